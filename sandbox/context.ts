@@ -1,0 +1,128 @@
+import { EventEmitter } from 'node:events';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z, type ZodType } from 'zod';
+import type { Db } from './db/index';
+import type { Clock } from './clock';
+import { tokenHash } from './security';
+
+export interface SandboxEvents {
+  /** A player's ledger changed. */
+  ledger: [playerId: number];
+}
+
+export interface Realtime {
+  emitToPlayer(playerId: number, event: string, payload: unknown): void;
+}
+
+export interface SandboxOptions {
+  testMode: boolean;
+}
+
+/** What every route module receives. */
+export interface Sandbox {
+  db: Db;
+  clock: Clock;
+  events: EventEmitter<SandboxEvents>;
+  realtime: Realtime;
+  options: SandboxOptions;
+  /** The public addresses, known once listening. */
+  urls: { app: string; games: string };
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly internalCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+export interface PlayerRow {
+  id: number;
+  user_id: string;
+  username: string;
+  email: string;
+  pin_hash: string | null;
+  nickname: string | null;
+  avatar: string | null;
+  bio: string;
+  country: string;
+  member_type: string;
+  credit_ads: number;
+  credit_spin: number;
+  free_spin_credit: number;
+  referral_code: string;
+  referral_link: string | null;
+  invited_by: number | null;
+  address: string | null;
+  full_name: string | null;
+  dob: string | null;
+  phone_number: string | null;
+  is_phone_verified: number;
+  is_kyc: number;
+  is_blocked: number;
+  is_deactivated: number;
+  created_at: number;
+}
+
+export function ok(reply: FastifyReply, data: unknown = null, message?: string) {
+  return reply.send(message === undefined ? { hasError: false, data } : { hasError: false, data, message });
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length).trim() || null;
+}
+
+export function playerByToken(db: Db, token: string | null | undefined): PlayerRow | null {
+  if (!token) return null;
+  return (
+    (db
+      .prepare('SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?')
+      .get(tokenHash(token)) as PlayerRow | undefined) ?? null
+  );
+}
+
+/** The signed-in player of an app-service call; 401 without a valid token. */
+export function requirePlayer(sb: Sandbox, req: FastifyRequest): PlayerRow {
+  const player = playerByToken(sb.db, bearer(req));
+  if (!player) throw new HttpError(401, 'Please sign in again');
+  return player;
+}
+
+/** Player-service calls (and the marked wallet orders) also carry the player authentication. */
+export function requirePlayerAuth(sb: Sandbox, req: FastifyRequest): PlayerRow {
+  const player = requirePlayer(sb, req);
+  const header = req.headers['x-player-auth'];
+  const given = Array.isArray(header) ? header[0] : header;
+  if (!given || playerByToken(sb.db, given)?.id !== player.id) {
+    throw new HttpError(401, 'Player authentication required');
+  }
+  return player;
+}
+
+/** The player if a valid token came along, else null (routes that work signed out too). */
+export function optionalPlayer(sb: Sandbox, req: FastifyRequest): PlayerRow | null {
+  return playerByToken(sb.db, bearer(req));
+}
+
+/** Parses a body or query by schema; a refusal names the first offending field. */
+export function parse<T>(schema: ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value ?? {});
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue?.path.join('.') || 'body';
+  throw new HttpError(400, `Invalid ${field}: ${issue?.message ?? 'invalid value'}`);
+}
+
+export { z };
+
+/** Makes a stored path ("/media/...") absolute for the caller. */
+export function publicUrl(sb: Sandbox, path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (/^https?:\/\//.test(path)) return path;
+  return `${sb.urls.app}${path}`;
+}

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox, type RunningSandbox } from '../server';
+import { call, startSeeded, type TestPlayer } from '../testSupport';
+
+describe('player-scoped routes', () => {
+  let running: RunningSandbox;
+  let players: Record<string, TestPlayer>;
+  beforeAll(async () => ({ running, players } = await startSeeded()));
+  afterAll(() => running.close());
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a wrong token', 'not-a-token', 401],
+  ])('refuses %s', async (_name, token, status) => {
+    const profile = await call(running.url, 'GET', '/app-api/user/profile', { token });
+    expect(profile.status).toBe(status);
+    expect(profile.body.hasError).toBe(true);
+    const wallet = await call(running.url, 'GET', '/player-api/wallet', { token, playerAuth: true });
+    expect(wallet.status).toBe(status);
+  });
+
+  it('answers the token owner only', async () => {
+    const profile = await call(running.url, 'GET', '/app-api/user/profile', { token: players.demo.token });
+    expect(profile.body.data).toMatchObject({ username: 'demo', userId: players.demo.userId });
+    const other = await call(running.url, 'GET', '/app-api/user/profile', { token: players.rival.token });
+    expect(other.body.data).toMatchObject({ username: 'rival' });
+  });
+
+  it('requires the player authentication on player-service calls', async () => {
+    const bare = await call(running.url, 'GET', '/player-api/wallet', { token: players.demo.token });
+    expect(bare.status).toBe(401);
+    const full = await call(running.url, 'GET', '/player-api/wallet', {
+      token: players.demo.token,
+      playerAuth: true,
+    });
+    expect(full.status).toBe(200);
+    expect(full.body.data).toMatchObject({ gxpBalance: expect.any(Number), kovaBalance: expect.any(Number) });
+  });
+
+  it('refuses a malformed body, naming the field, and records nothing', async () => {
+    const before = running.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get();
+    const bad = await call(running.url, 'POST', '/app-api/game/start', {
+      token: players.demo.token,
+      body: { gameId: 1, startTime: 'soon' },
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/startTime/);
+    expect(running.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get()).toEqual(before);
+  });
+
+  it('answers 404 for an unknown route', async () => {
+    const missing = await call(running.url, 'GET', '/app-api/nothing-here', { token: players.demo.token });
+    expect(missing.status).toBe(404);
+    expect(missing.body.hasError).toBe(true);
+  });
+});
+
+describe('persistence', () => {
+  it('keeps data written with a data directory across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kova-sandbox-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, seed: true });
+      first.sb.db.prepare("UPDATE players SET bio = 'still here' WHERE username = 'demo'").run();
+      await first.close();
+      const second = await startSandbox({ port: 0, dataDir: dir, seed: true });
+      const row = second.sb.db.prepare("SELECT bio FROM players WHERE username = 'demo'").get();
+      await second.close();
+      expect(row).toEqual({ bio: 'still here' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

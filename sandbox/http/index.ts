@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { Sandbox } from '../context';
+import users from './users';
+import play from './play';
+import wallet from './wallet';
+import media from './media';
+import testing from './testing';
+
+export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
+
+/** App-service routes, mounted under /app-api. */
+export const appServiceRoutes: RouteModule[] = [users, play];
+
+/** Player-service routes, mounted under /player-api. */
+export const playerServiceRoutes: RouteModule[] = [wallet];
+
+/** Routes at the root of the main port (media, link service, outbox page). */
+export const rootRoutes: RouteModule[] = [media];
+
+/** Mounted only in test mode. */
+export const testRoutes: RouteModule[] = [testing];

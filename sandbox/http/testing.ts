@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, parse, z, type Sandbox } from '../context';
+import { wipe } from '../db/index';
+import { seed } from '../db/seed';
+import { newToken, tokenHash } from '../security';
+
+/** Issues a fresh API token for a player (test mode and seeding only). */
+export function issueToken(sb: Sandbox, playerId: number): string {
+  const token = newToken();
+  sb.db
+    .prepare('INSERT INTO api_tokens (token_hash, player_id, created_at) VALUES (?, ?, ?)')
+    .run(tokenHash(token), playerId, sb.clock.now());
+  return token;
+}
+
+/** Routes that exist only when the sandbox runs for tests. */
+export default function testing(app: FastifyInstance, sb: Sandbox): void {
+  // Empties the world, seeds it again and answers a token for every seeded player.
+  app.post('/__test/reset', async (_req, reply) => {
+    sb.clock.set(null);
+    wipe(sb.db);
+    await seed(sb);
+    const players = sb.db.prepare('SELECT id, username, user_id FROM players ORDER BY id').all() as {
+      id: number;
+      username: string;
+      user_id: string;
+    }[];
+    return ok(reply, {
+      players: players.map((p) => ({ username: p.username, userId: p.user_id, token: issueToken(sb, p.id) })),
+    });
+  });
+
+  app.post('/__test/clock', async (req, reply) => {
+    const { now } = parse(z.object({ now: z.number().int().positive().nullable() }), req.body);
+    sb.clock.set(now);
+    return ok(reply, { now: sb.clock.now() });
+  });
+
+  app.post('/__test/player', async (req, reply) => {
+    const { username, fields } = parse(
+      z.object({
+        username: z.string(),
+        fields: z.object({
+          is_blocked: z.number().int().min(0).max(1).optional(),
+          country: z.string().optional(),
+        }),
+      }),
+      req.body,
+    );
+    const sets = Object.keys(fields).map((k) => `${k} = @${k}`);
+    if (sets.length)
+      sb.db
+        .prepare(`UPDATE players SET ${sets.join(', ')} WHERE username = @username`)
+        .run({ ...fields, username });
+    return ok(reply, null);
+  });
+}

@@ -1,0 +1,51 @@
+import type { Sandbox } from './context';
+
+export type Currency = 'GXP' | 'KOVA';
+
+// KOVA is kept in millionths, diamonds whole.
+const SCALE: Record<Currency, number> = { GXP: 1, KOVA: 1_000_000 };
+
+export const toUnits = (currency: Currency, amount: number): number => Math.round(amount * SCALE[currency]);
+export const fromUnits = (currency: Currency, units: number): number => units / SCALE[currency];
+
+export function balance(sb: Sandbox, playerId: number, currency: Currency): number {
+  const row = sb.db
+    .prepare('SELECT COALESCE(SUM(amount), 0) AS units FROM ledger WHERE player_id = ? AND currency = ?')
+    .get(playerId, currency) as { units: number };
+  return fromUnits(currency, row.units);
+}
+
+export interface Entry {
+  playerId: number;
+  currency: Currency;
+  amount: number;
+  reason: string;
+  /** A grant's unique reference: the same ref can be written once only. */
+  ref?: string;
+}
+
+/**
+ * Writes ledger entries. Call inside the grant's transaction; a repeated `ref` throws
+ * (SQLITE_CONSTRAINT_UNIQUE), which rolls the grant back. Listeners hear about it after commit.
+ */
+export function post(sb: Sandbox, entries: Entry[]): void {
+  const insert = sb.db.prepare(
+    'INSERT INTO ledger (player_id, currency, amount, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const e of entries) {
+    insert.run(
+      e.playerId,
+      e.currency,
+      toUnits(e.currency, e.amount),
+      e.reason,
+      e.ref ?? null,
+      sb.clock.now(),
+    );
+  }
+  const players = new Set(entries.map((e) => e.playerId));
+  setImmediate(() => players.forEach((id) => sb.events.emit('ledger', id)));
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

@@ -1,0 +1,48 @@
+import type { PlayerRow, Sandbox } from './context';
+import { publicUrl } from './context';
+
+export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
+  return row.avatar ?? `/media/avatars/${encodeURIComponent(row.username)}.svg`;
+}
+
+/** The signed-in player's own record, as `/user/profile` answers it. */
+export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+  return {
+    userId: row.user_id,
+    username: row.username,
+    nickname: row.nickname ?? row.username,
+    avatar: publicUrl(sb, avatarPath(row)),
+    bio: row.bio,
+    email: row.email,
+    phoneNumber: row.phone_number ?? '',
+    isPhoneVerified: Boolean(row.is_phone_verified),
+    country: row.country,
+    memberType: row.member_type,
+    creditAds: row.credit_ads,
+    creditSpin: row.credit_spin,
+    freeSpinCredit: row.free_spin_credit,
+    isAllowAd: true,
+    fullName: row.full_name ?? '',
+    dob: row.dob ?? '',
+    isKYC: Boolean(row.is_kyc),
+    referralCode: row.referral_code,
+    referralLink: row.referral_link ?? '',
+    address: row.address ?? '',
+    withdrawBankTxFee: 0.02,
+    withdrawCryptoTxFee: 0.01,
+    withdrawDiscount: 0,
+    isBlocked: Boolean(row.is_blocked),
+  };
+}
+
+/** Another player as lists and searches show them. */
+export function playerSummary(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+  return {
+    userId: row.user_id,
+    username: row.username,
+    nickname: row.nickname ?? row.username,
+    avatar: publicUrl(sb, avatarPath(row)),
+    memberType: row.member_type,
+    country: row.country,
+  };
+}

@@ -1,0 +1,132 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { EventEmitter } from 'node:events';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openDb } from './db/index';
+import { seed } from './db/seed';
+import { createClock } from './clock';
+import { HttpError, type Sandbox, type SandboxEvents } from './context';
+import {
+  appServiceRoutes,
+  playerServiceRoutes,
+  rootRoutes,
+  testRoutes,
+  type RouteModule,
+} from './http/index';
+import { attachRealtime } from './realtime/index';
+import { createGamesHost } from './games/host';
+
+export interface StartOptions {
+  port?: number;
+  gamesPort?: number;
+  host?: string;
+  /** null keeps everything in memory. */
+  dataDir?: string | null;
+  seed?: boolean;
+  testMode?: boolean;
+  /** The built client to serve; absent or missing means none. */
+  clientDir?: string | null;
+}
+
+export interface RunningSandbox {
+  url: string;
+  gamesUrl: string;
+  sb: Sandbox;
+  close(): Promise<void>;
+}
+
+function mount(app: FastifyInstance, prefix: string, modules: RouteModule[], sb: Sandbox) {
+  return app.register(
+    async (scope) => {
+      for (const register of modules) register(scope, sb);
+    },
+    { prefix },
+  );
+}
+
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const { port = 8080, host = '127.0.0.1', dataDir = null, testMode = false } = options;
+  const db = openDb(dataDir);
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const { realtime, io } = attachRealtime(app.server, () => sb.db);
+  const sb: Sandbox = {
+    db,
+    clock: createClock(),
+    events: new EventEmitter<SandboxEvents>(),
+    realtime,
+    options: { testMode },
+    urls: { app: '', games: '' },
+  };
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({
+        hasError: true,
+        message: error.message,
+        ...(error.internalCode ? { internalCode: error.internalCode } : {}),
+      });
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ hasError: true, message: error.message });
+    }
+    console.error(error);
+    return reply.code(500).send({ hasError: true, message: 'Internal error' });
+  });
+
+  await mount(app, '/app-api', appServiceRoutes, sb);
+  await mount(app, '/player-api', playerServiceRoutes, sb);
+  await mount(app, '', rootRoutes, sb);
+  if (testMode) await mount(app, '', testRoutes, sb);
+
+  const clientDir = options.clientDir ? resolve(options.clientDir) : null;
+  const indexPath = clientDir ? join(clientDir, 'index.html') : null;
+  const hasClient = Boolean(indexPath && existsSync(indexPath));
+  let indexHtml = '';
+  if (hasClient && clientDir) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: false });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isService = /^\/(app-api|player-api|__test|media)(\/|$)/.test(path);
+    if (!isService && req.method === 'GET' && hasClient) {
+      // History fallback: every app path gets the client, told where its games host lives.
+      return reply.type('text/html').header('Cache-Control', 'no-cache').send(indexHtml);
+    }
+    return reply.code(404).send({ hasError: true, message: `Unknown route ${req.method} ${path}` });
+  });
+
+  if (options.seed !== false) await seed(sb);
+
+  const games = await createGamesHost(() => sb);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const gamesPort = options.gamesPort ?? (port === 0 ? 0 : actualPort + 1);
+  await games.listen({ port: gamesPort, host });
+  const gamesAddress = games.server.address();
+  const actualGamesPort = typeof gamesAddress === 'object' && gamesAddress ? gamesAddress.port : gamesPort;
+
+  const publicHost = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+  sb.urls.app = `http://${publicHost}:${actualPort}`;
+  sb.urls.games = `http://${publicHost}:${actualGamesPort}`;
+  if (hasClient && indexPath) {
+    indexHtml = readFileSync(indexPath, 'utf8').replace(
+      '<meta name="kova-games-host" content="" />',
+      `<meta name="kova-games-host" content="${sb.urls.games}" />`,
+    );
+  }
+
+  return {
+    url: sb.urls.app,
+    gamesUrl: sb.urls.games,
+    sb,
+    async close() {
+      io.close();
+      await Promise.all([app.close(), games.close()]);
+      db.close();
+    },
+  };
+}

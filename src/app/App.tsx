@@ -1,0 +1,45 @@
+import { useEffect, type ReactNode } from 'react';
+import { createBrowserRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
+import { SignedInStateProvider } from '../core/SignedInState';
+import { AppUiStateProvider } from './AppUiState';
+import { AppNavigator } from './AppNavigator';
+import { routeTable } from './routes';
+
+/** Stores the router's navigation operation for code outside the screens. */
+function NavigatorBridge() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    AppNavigator.navigate = (to, options) =>
+      void (typeof to === 'number' ? navigate(to) : navigate(to, options));
+    return () => {
+      AppNavigator.navigate = null;
+    };
+  }, [navigate]);
+  return null;
+}
+
+/** The app-wide state holders, outermost first. */
+export function Holders({ children }: { children: ReactNode }) {
+  return (
+    <SignedInStateProvider>
+      <AppUiStateProvider>{children}</AppUiStateProvider>
+    </SignedInStateProvider>
+  );
+}
+
+function Root() {
+  return (
+    <>
+      <NavigatorBridge />
+      <Holders>
+        <Outlet />
+      </Holders>
+    </>
+  );
+}
+
+const router = createBrowserRouter([{ element: <Root />, children: routeTable }]);
+
+export function App() {
+  return <RouterProvider router={router} />;
+}

@@ -1,0 +1,101 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { ApiResult } from '../core/api';
+import { appSubmit } from '../core/endpoints';
+import { storageSet } from '../platform/storage';
+import { dynamicLinks } from '../platform/dynamicLinks';
+import { handleOpenedByLink } from './openedByLink';
+
+export interface AppUiValue {
+  isPlayingGame: false | number;
+  hideTabBar: boolean;
+  hideGlobalChat: boolean;
+  globalChatIsOpen: boolean;
+  setIsPlayingGame: (value: false | number) => void;
+  toggleHideTabBar: (...ignored: unknown[]) => () => void;
+  toggleHideGlobalChat: (...ignored: unknown[]) => () => void;
+  toggleGlobalChatOpen: () => void;
+  setGlobalChatOpen: (open: boolean) => void;
+  callGameStart: (gameId: string | number) => Promise<{ responseData: ApiResult; startTime: number }>;
+}
+
+const AppUiContext = createContext<AppUiValue | null>(null);
+
+export async function callGameStart(
+  gameId: string | number,
+): Promise<{ responseData: ApiResult; startTime: number }> {
+  const startTime = Date.now();
+  const responseData = await appSubmit('/game/start', { gameId, startTime });
+  return { responseData, startTime };
+}
+
+export function AppUiStateProvider({ children }: { children: ReactNode }) {
+  const [isPlayingGame, setIsPlayingGame] = useState<false | number>(false);
+  const [hideTabBar, setHideTabBar] = useState(false);
+  const [hideGlobalChat, setHideGlobalChat] = useState(false);
+  const [globalChatIsOpen, setGlobalChatIsOpen] = useState(false);
+
+  // Registered once for the life of the app.
+  useEffect(() => dynamicLinks().onOpened((address) => void handleOpenedByLink(address, storageSet)), []);
+
+  const toggleHideTabBar = useCallback(() => {
+    setHideTabBar(true);
+    return () => setHideTabBar(false);
+  }, []);
+  const toggleHideGlobalChat = useCallback(() => {
+    setHideGlobalChat(true);
+    return () => setHideGlobalChat(false);
+  }, []);
+  const toggleGlobalChatOpen = useCallback(() => setGlobalChatIsOpen((open) => !open), []);
+
+  const value = useMemo<AppUiValue>(
+    () => ({
+      isPlayingGame,
+      hideTabBar,
+      hideGlobalChat,
+      globalChatIsOpen,
+      setIsPlayingGame,
+      toggleHideTabBar,
+      toggleHideGlobalChat,
+      toggleGlobalChatOpen,
+      setGlobalChatOpen: setGlobalChatIsOpen,
+      callGameStart,
+    }),
+    [
+      isPlayingGame,
+      hideTabBar,
+      hideGlobalChat,
+      globalChatIsOpen,
+      toggleHideTabBar,
+      toggleHideGlobalChat,
+      toggleGlobalChatOpen,
+    ],
+  );
+  return <AppUiContext.Provider value={value}>{children}</AppUiContext.Provider>;
+}
+
+export function useAppUi(): AppUiValue {
+  const value = useContext(AppUiContext);
+  if (!value) throw new Error('useAppUi outside AppUiStateProvider');
+  return value;
+}
+
+// A screen that hides the tab bar (or the community chat) while shown. Layout effects run in the
+// same commit as the leaving screen's restore, so the bar never paints in between.
+export function useHideTabBar(): void {
+  const { toggleHideTabBar } = useAppUi();
+  useLayoutEffect(() => toggleHideTabBar(), [toggleHideTabBar]);
+}
+
+export function useHideGlobalChat(): void {
+  const { toggleHideGlobalChat } = useAppUi();
+  useLayoutEffect(() => toggleHideGlobalChat(), [toggleHideGlobalChat]);
+}

@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef } from 'react';
+import { NavLink, useLocation } from 'react-router';
+import { Gamepad2, House, MessageCircle, User, Users, type LucideIcon } from 'lucide-react';
+import { useSignedIn } from '../core/SignedInState';
+import styles from './TabBar.module.css';
+
+interface Tab {
+  name: string;
+  label: string;
+  path: string;
+  needsSignIn: boolean;
+  Icon: LucideIcon;
+}
+
+export const tabs: Tab[] = [
+  { name: 'home', label: 'Home', path: '/', needsSignIn: false, Icon: House },
+  { name: 'games', label: 'Games', path: '/games', needsSignIn: false, Icon: Gamepad2 },
+  { name: 'friends', label: 'Friends', path: '/friends', needsSignIn: true, Icon: Users },
+  { name: 'chat', label: 'Chat', path: '/chats', needsSignIn: true, Icon: MessageCircle },
+  { name: 'profile', label: 'Profile', path: '/profile', needsSignIn: true, Icon: User },
+];
+
+export function TabBar({ onHeight }: { onHeight: (height: number) => void }) {
+  const { pathname } = useLocation();
+  const { userData } = useSignedIn();
+  const ref = useRef<HTMLElement>(null);
+  const reported = useRef(false);
+
+  useLayoutEffect(() => {
+    if (reported.current || !ref.current) return;
+    reported.current = true;
+    onHeight(ref.current.getBoundingClientRect().height);
+  });
+
+  if (pathname === '/auth') return null;
+  const signedIn = Boolean(userData?.username);
+
+  return (
+    <nav ref={ref} className={styles.bar} aria-label="Main">
+      {tabs.map(({ name, label, path, needsSignIn, Icon }) => {
+        const selected = pathname === path;
+        const target = needsSignIn && !signedIn ? '/auth' : path;
+        return (
+          <NavLink
+            key={name}
+            to={target}
+            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            aria-current={selected ? 'page' : undefined}
+          >
+            <Icon aria-hidden size={24} strokeWidth={selected ? 2.4 : 1.8} />
+            <span className={styles.label}>{label}</span>
+          </NavLink>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,51 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SignedInStore, type LoadChainHooks, type SignedInSnapshot } from './signedIn';
+
+export interface SignedInValue extends SignedInSnapshot {
+  login: SignedInStore['login'];
+  updateUserData: SignedInStore['updateUserData'];
+  updateLocalUserData: SignedInStore['updateLocalUserData'];
+  updateWalletData: SignedInStore['updateWalletData'];
+  updateCreditBalance: SignedInStore['updateCreditBalance'];
+  removeReward: SignedInStore['removeReward'];
+  setReloadNotifications: SignedInStore['setReloadNotifications'];
+  setAuthCurrentUser: SignedInStore['setAuthCurrentUser'];
+  logout: SignedInStore['logout'];
+}
+
+const SignedInContext = createContext<SignedInValue | null>(null);
+
+export function SignedInStateProvider({
+  children,
+  hooks,
+  store: given,
+}: {
+  children: ReactNode;
+  hooks?: LoadChainHooks;
+  store?: SignedInStore;
+}) {
+  const [store] = useState(() => given ?? new SignedInStore(hooks));
+  useEffect(() => {
+    if (!given) void store.start();
+  }, [store, given]);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const value: SignedInValue = {
+    ...snapshot,
+    login: store.login,
+    updateUserData: store.updateUserData,
+    updateLocalUserData: store.updateLocalUserData,
+    updateWalletData: store.updateWalletData,
+    updateCreditBalance: store.updateCreditBalance,
+    removeReward: store.removeReward,
+    setReloadNotifications: store.setReloadNotifications,
+    setAuthCurrentUser: store.setAuthCurrentUser,
+    logout: store.logout,
+  };
+  return <SignedInContext.Provider value={value}>{children}</SignedInContext.Provider>;
+}
+
+export function useSignedIn(): SignedInValue {
+  const value = useContext(SignedInContext);
+  if (!value) throw new Error('useSignedIn outside SignedInStateProvider');
+  return value;
+}

@@ -1,0 +1,138 @@
+// The one way the client talks to the app service and the player service.
+//
+// Wire choices (see README "Backend protocol"):
+// - apiFetch is GET, apiSubmit is POST (JSON, or multipart with exactly one part "image").
+// - The API token travels as `Authorization: Bearer <token>`. Calls marked playerAuthRequired also
+//   carry `X-Player-Auth: <token>`, which the player service and the three marked app-service
+//   wallet calls require.
+// - The services answer `{ hasError, message, data, internalCode }`. A body without `hasError`
+//   counts as success when the status is 2xx. Any non-2xx status is an error, whatever the body says.
+// - A transport failure (network down, time-out after 15 s, a body that is not JSON) throws
+//   ApiTransportError; callers put the fixed message of their catalogue entry in its place.
+// - Nothing is retried.
+
+export interface ApiResult<T = unknown> {
+  hasError: boolean;
+  message?: string;
+  data?: T;
+  internalCode?: number;
+}
+
+export class ApiTransportError extends Error {}
+
+const TIMEOUT_MS = 15000;
+
+let apiToken: string | null = null;
+
+export function setApiToken(token: string | null): void {
+  apiToken = token || null;
+}
+
+export function getApiToken(): string | null {
+  return apiToken;
+}
+
+function headers(playerAuthRequired: boolean, json: boolean): Record<string, string> {
+  const h: Record<string, string> = { Accept: 'application/json' };
+  if (json) h['Content-Type'] = 'application/json';
+  if (apiToken) {
+    h.Authorization = `Bearer ${apiToken}`;
+    if (playerAuthRequired) h['X-Player-Auth'] = apiToken;
+  }
+  return h;
+}
+
+async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
+  } catch (error) {
+    throw new ApiTransportError(error instanceof Error ? error.message : 'network failure');
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new ApiTransportError(`unreadable response (${response.status})`);
+  }
+  const record = (body && typeof body === 'object' ? body : {}) as Partial<ApiResult<T>>;
+  const hasError = !response.ok || record.hasError === true;
+  const result: ApiResult<T> = { hasError, data: record.data };
+  if (typeof record.message === 'string') result.message = record.message;
+  else if (hasError) result.message = `Request failed (${response.status})`;
+  if (typeof record.internalCode === 'number') result.internalCode = record.internalCode;
+  return result;
+}
+
+export function apiFetch<T = unknown>(url: string, playerAuthRequired = false): Promise<ApiResult<T>> {
+  return send<T>(url, { method: 'GET', headers: headers(playerAuthRequired, false) });
+}
+
+export interface SubmitRequest {
+  url: string;
+  data?: unknown;
+  playerAuthRequired?: boolean;
+  isFormData?: boolean;
+}
+
+export function apiSubmit<T = unknown>({
+  url,
+  data,
+  playerAuthRequired = false,
+  isFormData = false,
+}: SubmitRequest): Promise<ApiResult<T>> {
+  if (isFormData) {
+    if (!(data instanceof File || data instanceof Blob)) {
+      throw new TypeError('a multipart submit takes exactly one file');
+    }
+    const form = new FormData();
+    const name = data instanceof File ? data.name : 'upload';
+    form.append('image', data, name);
+    return send<T>(url, { method: 'POST', headers: headers(playerAuthRequired, false), body: form });
+  }
+  return send<T>(url, {
+    method: 'POST',
+    headers: headers(playerAuthRequired, data !== undefined),
+    body: data === undefined ? undefined : JSON.stringify(data),
+  });
+}
+
+// Fixed texts shown in place of a call that threw.
+export const failureMessages = {
+  authValidation: 'Something went wrong - Auth 001',
+  authPlayer: 'Something went wrong - Auth 002',
+  otpResend: 'Something went wrong - OTP Resend',
+  phoneImport: 'Something went wrong - Phone 001',
+  phoneVerify: 'Something went wrong - Phone 002',
+  phoneImportAfterVerify: 'Something went wrong - Phone 003',
+  verify: 'Something went wrong - Verify 001',
+  generic: 'Something went wrong',
+  upgrade: 'Something went wrong during upgrade',
+  creditPurchase: 'An error occurred while processing your request',
+  exchange: 'An error occurred while processing your request - Exchange 001',
+  withdraw: 'An error occurred while processing your request - Withdraw 001',
+  checkIn: 'An error occurred during check-in',
+} as const;
+
+export type FailureKey = keyof typeof failureMessages;
+
+/** Runs a call; a transport failure becomes an error result carrying the catalogue's fixed text. */
+export async function withFailureMessage<T>(
+  call: () => Promise<ApiResult<T>>,
+  key: FailureKey,
+): Promise<ApiResult<T>> {
+  try {
+    return await call();
+  } catch {
+    return { hasError: true, message: failureMessages[key] };
+  }
+}
+
+/** For background loads that fail silently: a transport failure is just an error result. */
+export async function quietly<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await call();
+  } catch (error) {
+    return { hasError: true, message: error instanceof Error ? error.message : 'network failure' };
+  }
+}

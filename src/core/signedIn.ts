@@ -1,0 +1,284 @@
+// The signed-in player's state, kept outside React so its rules can be tested on their own.
+import { setApiToken, quietly } from './api';
+import { appFetch, appSubmit, playerFetch } from './endpoints';
+import { storageClear, storageGet, storageSet } from '../platform/storage';
+import { device } from '../platform/device';
+import type { DeviceInfo, PendingReward, StoredUser, UserProfile, WalletBalances } from './types';
+
+export interface SignedInSnapshot {
+  userData: UserProfile | null;
+  deviceInfo: DeviceInfo | null;
+  walletData: WalletBalances;
+  diamondToKovaRate: number;
+  kovaToDiamondRate: number;
+  kovaLocalRate: number;
+  rewards: PendingReward[];
+  reloadNotifications: boolean;
+  authCurrentUser: DocDbUser | null;
+  isCheckingForAuth: boolean;
+}
+
+export interface DocDbUser {
+  uid: string;
+  [field: string]: unknown;
+}
+
+export interface WalletUpdate {
+  updatedGxpBalance?: number | null;
+  updatedKovaBalance?: number | null;
+  override?: boolean;
+}
+
+export interface CreditUpdate {
+  updatedAdsCredit?: number | null;
+  updatedSpinCredit?: number | null;
+  override?: boolean;
+}
+
+/** Steps of the load chain that other parts of the app plug in (document database, push, analytics). */
+export interface LoadChainHooks {
+  signInDocDb?: (customToken: string) => Promise<DocDbUser>;
+  signOutDocDb?: () => Promise<void>;
+  registerPush?: (onForegroundNotification: () => void) => Promise<void>;
+  identifyAnalytics?: (username: string, properties: { rank: string }) => Promise<void>;
+  /** Replaces the full reload at logout; tests use it. */
+  reloadAt?: (path: string) => void;
+}
+
+export const emptyWallet: WalletBalances = {
+  kovaBalance: { kova: 0, usd: 0 },
+  gxpBalance: { gxp: 0, usd: 0 },
+  isEnableFiat: false,
+};
+
+const initialSnapshot: SignedInSnapshot = {
+  userData: null,
+  deviceInfo: null,
+  walletData: emptyWallet,
+  diamondToKovaRate: 0,
+  kovaToDiamondRate: 0,
+  kovaLocalRate: 0,
+  rewards: [],
+  reloadNotifications: false,
+  authCurrentUser: null,
+  isCheckingForAuth: true,
+};
+
+interface WalletResponse {
+  kovaBalance: number;
+  kovaUSD: number;
+  gxpBalance: number;
+  gxpUSD: number;
+  isEnableFiat: boolean;
+}
+
+/** Applies a wallet push or patch to the balances; null means "reload from the server". */
+export function applyWalletUpdate(current: WalletBalances, update: WalletUpdate): WalletBalances | null {
+  const { updatedGxpBalance, updatedKovaBalance, override = false } = update;
+  if (!updatedGxpBalance && !updatedKovaBalance) return null;
+  const next: WalletBalances = {
+    ...current,
+    kovaBalance: { ...current.kovaBalance },
+    gxpBalance: { ...current.gxpBalance },
+  };
+  if (updatedGxpBalance != null) {
+    next.gxpBalance.gxp = override ? updatedGxpBalance : current.gxpBalance.gxp + updatedGxpBalance;
+  }
+  if (updatedKovaBalance != null) {
+    next.kovaBalance.kova = override ? updatedKovaBalance : current.kovaBalance.kova + updatedKovaBalance;
+  }
+  return next;
+}
+
+export function applyCreditUpdate(user: UserProfile, update: CreditUpdate): UserProfile {
+  const { updatedAdsCredit, updatedSpinCredit, override = false } = update;
+  const next = { ...user };
+  if (updatedAdsCredit != null) {
+    next.creditAds = override ? updatedAdsCredit : (user.creditAds ?? 0) + updatedAdsCredit;
+  }
+  if (updatedSpinCredit != null) {
+    next.creditSpin = override ? updatedSpinCredit : (user.creditSpin ?? 0) + updatedSpinCredit;
+  }
+  return next;
+}
+
+export class SignedInStore {
+  private snapshot: SignedInSnapshot = initialSnapshot;
+  private listeners = new Set<() => void>();
+  private token: string | null = null;
+  private lastCountry: string | null = null;
+
+  constructor(private hooks: LoadChainHooks = {}) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SignedInSnapshot => this.snapshot;
+
+  private patch(fields: Partial<SignedInSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...fields };
+    this.listeners.forEach((l) => l());
+    if (fields.userData !== undefined) this.watchCountry();
+  }
+
+  /** Start-up: restores a stored player and reads the device identity. */
+  async start(): Promise<void> {
+    this.patch({ isCheckingForAuth: true });
+    const stored = await storageGet<StoredUser>('user');
+    if (stored?.apiKey) void this.login(stored.apiKey);
+    else this.patch({ isCheckingForAuth: false });
+    try {
+      this.patch({ deviceInfo: await device().getInfo() });
+    } catch {
+      // Without a device identity the screens that send it fall back to none.
+    }
+  }
+
+  login = async (apiKey: string): Promise<void> => {
+    if (!apiKey || apiKey === this.token) return;
+    this.token = apiKey;
+    setApiToken(apiKey);
+    await this.runLoadChain(apiKey);
+  };
+
+  private async runLoadChain(token: string): Promise<void> {
+    setApiToken(token);
+    const profile = await this.loadProfile();
+    if (this.token !== token) return;
+    this.patch({ isCheckingForAuth: false });
+    if (!profile) return;
+    if (profile.fcmApiKey && this.hooks.signInDocDb) {
+      try {
+        this.patch({ authCurrentUser: await this.hooks.signInDocDb(profile.fcmApiKey) });
+      } catch (error) {
+        console.error('document database sign-in failed', error);
+      }
+    }
+    const opened = await quietly(() => appSubmit<PendingReward[]>('/user/open-app'));
+    if (!opened.hasError && Array.isArray(opened.data)) this.patch({ rewards: opened.data });
+    await this.updateWalletData();
+    await this.loadRates();
+    if (this.hooks.registerPush) {
+      try {
+        await this.hooks.registerPush(() => this.setReloadNotifications(true));
+      } catch (error) {
+        console.error('push registration failed', error);
+      }
+    }
+    if (this.hooks.identifyAnalytics && profile.username) {
+      try {
+        await this.hooks.identifyAnalytics(profile.username, { rank: profile.memberType ?? 'free' });
+      } catch (error) {
+        console.error('analytics identity failed', error);
+      }
+    }
+  }
+
+  /** Loads the profile; a blocked account is logged out. Returns null when there is no usable profile. */
+  private async loadProfile(): Promise<UserProfile | null> {
+    const result = await quietly(() => appFetch<UserProfile>('/user/profile'));
+    if (result.hasError || !result.data) return null;
+    if (result.data.isBlocked) {
+      await this.logout();
+      return null;
+    }
+    const userData = { ...this.snapshot.userData, ...result.data, apiKey: this.token ?? undefined };
+    if (this.snapshot.userData?.currencyCode && userData.country === this.snapshot.userData.country) {
+      userData.currencyCode = this.snapshot.userData.currencyCode;
+    }
+    this.patch({ userData: userData as UserProfile });
+    return userData as UserProfile;
+  }
+
+  updateUserData = async (): Promise<{ fcmApiKey?: string; username?: string; memberType?: string }> => {
+    const profile = await this.loadProfile();
+    return { fcmApiKey: profile?.fcmApiKey, username: profile?.username, memberType: profile?.memberType };
+  };
+
+  updateLocalUserData = (fields: Partial<UserProfile> = {}): void => {
+    if (!this.snapshot.userData) return;
+    this.patch({ userData: { ...this.snapshot.userData, ...fields } });
+  };
+
+  updateWalletData = async (update: WalletUpdate = {}): Promise<void> => {
+    const patched = applyWalletUpdate(this.snapshot.walletData, update);
+    if (patched) {
+      this.patch({ walletData: patched });
+      return;
+    }
+    const result = await quietly(() => playerFetch<WalletResponse>('/wallet'));
+    if (result.hasError || !result.data) return;
+    const d = result.data;
+    this.patch({
+      walletData: {
+        kovaBalance: { kova: d.kovaBalance, usd: d.kovaUSD },
+        gxpBalance: { gxp: d.gxpBalance, usd: d.gxpUSD },
+        isEnableFiat: d.isEnableFiat,
+      },
+    });
+  };
+
+  updateCreditBalance = (update: CreditUpdate): void => {
+    if (!this.snapshot.userData) return;
+    this.patch({ userData: applyCreditUpdate(this.snapshot.userData, update) });
+  };
+
+  private async loadRates(): Promise<void> {
+    const rate = await quietly(() => playerFetch<{ conversionRate: number }>('/wallet/exchange/rate'));
+    if (!rate.hasError && rate.data) {
+      // No separate source for the opposite direction exists; it mirrors the same rate.
+      this.patch({
+        diamondToKovaRate: rate.data.conversionRate,
+        kovaToDiamondRate: rate.data.conversionRate,
+      });
+    }
+  }
+
+  private watchCountry(): void {
+    const country = this.snapshot.userData?.country;
+    if (!country || country === this.lastCountry) return;
+    this.lastCountry = country;
+    void this.loadLocalRate(country);
+  }
+
+  private async loadLocalRate(country: string): Promise<void> {
+    const { countriesByCode } = await import('../ui/countries');
+    const currency = countriesByCode[country]?.currency;
+    if (!currency) return;
+    const result = await quietly(() =>
+      playerFetch<{ conversionRate: number }>(`/wallet/exchange/fiat/${encodeURIComponent(currency)}/rate`),
+    );
+    if (result.hasError || !result.data || this.snapshot.userData?.country !== country) return;
+    this.patch({
+      kovaLocalRate: result.data.conversionRate,
+      userData: this.snapshot.userData ? { ...this.snapshot.userData, currencyCode: currency } : null,
+    });
+  }
+
+  removeReward = (): void => {
+    this.patch({ rewards: this.snapshot.rewards.slice(1) });
+  };
+
+  setReloadNotifications = (value: boolean): void => {
+    this.patch({ reloadNotifications: value });
+  };
+
+  setAuthCurrentUser = (user: DocDbUser | null): void => {
+    this.patch({ authCurrentUser: user });
+  };
+
+  logout = async (): Promise<void> => {
+    await storageClear();
+    await storageSet('appInitialized', true);
+    this.token = null;
+    setApiToken(null);
+    try {
+      await this.hooks.signOutDocDb?.();
+    } catch (error) {
+      console.error('document database sign-out failed', error);
+    }
+    (this.hooks.reloadAt ?? ((path: string) => window.location.assign(path)))('/?logout=true');
+  };
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+
+export default function GameInfoScreen() {
+  return <ScreenPlaceholder name="Game details" />;
+}

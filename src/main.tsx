@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { app } from './platform/app';
+import { liveUpdate } from './platform/liveUpdate';
+import './ui/theme.css';
+
+// 1. This bundle started correctly: the live-update service keeps it.
+void liveUpdate()
+  .ready()
+  .catch(() => undefined);
+
+// 2. Nothing the app logs reaches the player in a release build.
+if (import.meta.env.PROD) {
+  const silent = () => undefined;
+  for (const level of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) console[level] = silent;
+}
+
+// 3. Hardware back: one step back in the app's history, or leave the app from its first screen.
+app().onBackButton(() => {
+  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+  if (index > 0) window.history.back();
+  else app().exit();
+});
+
+// 4. The screen tree with its state holders.
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
