@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 import type { Db } from './db/index';
@@ -24,6 +25,8 @@ export interface Sandbox {
   clock: Clock;
   events: EventEmitter<SandboxEvents>;
   realtime: Realtime;
+  /** The Socket.IO server on the main port; services may add namespaces of their own. */
+  io: SocketServer;
   options: SandboxOptions;
   /** The public addresses, known once listening. */
   urls: { app: string; games: string };

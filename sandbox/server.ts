@@ -55,6 +55,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     clock: createClock(),
     events: new EventEmitter<SandboxEvents>(),
     realtime,
+    io,
     options: { testMode },
     urls: { app: '', games: '' },
   };

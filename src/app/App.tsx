@@ -4,6 +4,7 @@ import { SignedInStateProvider } from '../core/SignedInState';
 import { AppUiStateProvider } from './AppUiState';
 import { AppNavigator } from './AppNavigator';
 import { routeTable } from './routes';
+import { loadChainHooks } from './loadChainHooks';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
@@ -21,7 +22,7 @@ function NavigatorBridge() {
 /** The app-wide state holders, outermost first. */
 export function Holders({ children }: { children: ReactNode }) {
   return (
-    <SignedInStateProvider>
+    <SignedInStateProvider hooks={loadChainHooks}>
       <AppUiStateProvider>{children}</AppUiStateProvider>
     </SignedInStateProvider>
   );

@@ -2,6 +2,7 @@ import { createContext, Suspense, useContext, useState } from 'react';
 import { Outlet } from 'react-router';
 import { useAppUi } from './AppUiState';
 import { TabBar } from './TabBar';
+import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
 
 const TabBarHeightContext = createContext(0);
 
@@ -21,6 +22,7 @@ export function AppLayout() {
         </Suspense>
       </div>
       {!hideTabBar && <TabBar onHeight={setTabBarHeight} />}
+      <MessageBoxHost />
     </TabBarHeightContext.Provider>
   );
 }
