@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Starts real sandboxes on demand for component tests (src/test/sandbox.ts).
+          globalSetup: ['sandbox/testLauncher.ts'],
         },
       },
       {

@@ -14,7 +14,7 @@ import {
   testRoutes,
   type RouteModule,
 } from './http/index';
-import { attachRealtime } from './realtime/index';
+import { attachRealtime, pushWalletChanges } from './realtime/index';
 import { createGamesHost } from './games/host';
 
 export interface StartOptions {
@@ -59,6 +59,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     options: { testMode },
     urls: { app: '', games: '' },
   };
+  pushWalletChanges(sb);
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {

@@ -5,6 +5,7 @@ import play from './play';
 import wallet from './wallet';
 import media from './media';
 import testing from './testing';
+import realtimeTesting from '../realtime/testRoutes';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -18,4 +19,4 @@ export const playerServiceRoutes: RouteModule[] = [wallet];
 export const rootRoutes: RouteModule[] = [media];
 
 /** Mounted only in test mode. */
-export const testRoutes: RouteModule[] = [testing];
+export const testRoutes: RouteModule[] = [testing, realtimeTesting];

@@ -1,7 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import { playerByToken, type Realtime } from '../context';
+import { playerByToken, type Realtime, type Sandbox } from '../context';
 import type { Db } from '../db/index';
+import { balance } from '../ledger';
 
 export const playerRoom = (playerId: number): string => `player:${playerId}`;
 
@@ -29,4 +30,21 @@ export function attachRealtime(server: HttpServer, getDb: () => Db): { io: Serve
       },
     },
   };
+}
+
+/** The "WALLET" payload: the JSON text of the player's two balances. */
+export function walletPayload(sb: Sandbox, playerId: number): string {
+  return JSON.stringify({
+    kovaBalance: balance(sb, playerId, 'KOVA'),
+    gxpBalance: balance(sb, playerId, 'GXP'),
+  });
+}
+
+/** Every ledger change of a player tells that player's sockets the new balances. */
+export function pushWalletChanges(sb: Sandbox): void {
+  sb.events.on('ledger', (playerId) => {
+    // The database may already be closed when a late notice arrives during shutdown.
+    if (!sb.db.open) return;
+    sb.realtime.emitToPlayer(playerId, 'WALLET', walletPayload(sb, playerId));
+  });
 }

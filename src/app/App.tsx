@@ -5,6 +5,7 @@ import { AppUiStateProvider } from './AppUiState';
 import { AppNavigator } from './AppNavigator';
 import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
+import { RealtimeChannelProvider } from '../core/RealtimeChannel';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
@@ -23,7 +24,9 @@ function NavigatorBridge() {
 export function Holders({ children }: { children: ReactNode }) {
   return (
     <SignedInStateProvider hooks={loadChainHooks}>
-      <AppUiStateProvider>{children}</AppUiStateProvider>
+      <AppUiStateProvider>
+        <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+      </AppUiStateProvider>
     </SignedInStateProvider>
   );
 }

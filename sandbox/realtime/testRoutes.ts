@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, ok, parse, z, type PlayerRow, type Sandbox } from '../context';
+import { walletPayload } from './index';
+
+function playerNamed(sb: Sandbox, username: string): PlayerRow {
+  const player = sb.db.prepare('SELECT * FROM players WHERE username = ?').get(username) as
+    PlayerRow | undefined;
+  if (!player) throw new HttpError(404, `Unknown username: ${username}`);
+  return player;
+}
+
+/** Test mode: sends a "WALLET" to one player on demand. */
+export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void {
+  // Without a payload the player's current balances are sent; a given payload goes out as it is,
+  // so tests can send partial or malformed texts.
+  app.post('/__test/wallet', async (req, reply) => {
+    const { username, payload } = parse(
+      z.object({ username: z.string().min(1), payload: z.string().optional() }),
+      req.body,
+    );
+    const player = playerNamed(sb, username);
+    const sent = payload ?? walletPayload(sb, player.id);
+    sb.realtime.emitToPlayer(player.id, 'WALLET', sent);
+    return ok(reply, { payload: sent });
+  });
+
+  // Cuts the transport of a player's sockets as a network loss would; the clients reconnect.
+  app.post('/__test/realtime/drop', async (req, reply) => {
+    const { username } = parse(z.object({ username: z.string().min(1) }), req.body);
+    const player = playerNamed(sb, username);
+    let dropped = 0;
+    for (const socket of sb.io.of('/').sockets.values()) {
+      if (socket.data.playerId === player.id) {
+        socket.conn.close();
+        dropped += 1;
+      }
+    }
+    return ok(reply, { dropped });
+  });
+}
+
+export { playerNamed };

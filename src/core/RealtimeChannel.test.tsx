@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { SignedInStateProvider, useSignedIn } from './SignedInState';
+import { RealtimeChannelProvider, useRealtimeChannel } from './RealtimeChannel';
+import type { SocketFactory } from './realtime';
+import { storageSet } from '../platform/storage';
+import { startTestSandbox, type TestSandbox } from '../test/sandbox';
+
+function Probe() {
+  const { walletData } = useSignedIn();
+  const { connected } = useRealtimeChannel();
+  return (
+    <p>
+      kova {walletData.kovaBalance.kova} gxp {walletData.gxpBalance.gxp} {connected ? 'online' : 'offline'}
+    </p>
+  );
+}
+
+const text = () => screen.getByText(/^kova/).textContent;
+
+function renderApp(factory?: SocketFactory) {
+  return render(
+    <SignedInStateProvider>
+      <RealtimeChannelProvider factory={factory}>
+        <Probe />
+      </RealtimeChannelProvider>
+    </SignedInStateProvider>,
+  );
+}
+
+describe('RealtimeChannel over the sandbox socket', () => {
+  let sandbox: TestSandbox;
+  let server: { kova: number; gxp: number };
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await sandbox.reset();
+    await storageSet('user', { username: 'demo', apiKey: sandbox.players.demo.token });
+    const wallet = await fetch(`${sandbox.url}/player-api/wallet`, {
+      headers: {
+        Authorization: `Bearer ${sandbox.players.demo.token}`,
+        'X-Player-Auth': sandbox.players.demo.token,
+      },
+    });
+    const { data } = (await wallet.json()) as { data: { kovaBalance: number; gxpBalance: number } };
+    server = { kova: data.kovaBalance, gxp: data.gxpBalance };
+    expect(server.gxp).toBeGreaterThan(0);
+    renderApp();
+    await waitFor(() => expect(text()).toBe(`kova ${server.kova} gxp ${server.gxp} online`));
+  });
+
+  const sendWallet = (payload: string) => sandbox.post('/__test/wallet', { username: 'demo', payload });
+
+  it('replaces only the KOVA figure when a WALLET carries only kovaBalance', async () => {
+    await sendWallet('{"kovaBalance":12.5}');
+    await waitFor(() => expect(text()).toBe(`kova 12.5 gxp ${server.gxp} online`));
+  });
+
+  it.each([
+    ['both balances 0', '{"kovaBalance":0,"gxpBalance":0}'],
+    ['diamonds 0 beside a KOVA figure', '{"kovaBalance":3,"gxpBalance":0}'],
+  ])('reloads both balances from the wallet on %s', async (_name, payload) => {
+    await sendWallet('{"kovaBalance":777,"gxpBalance":888}');
+    await waitFor(() => expect(text()).toBe('kova 777 gxp 888 online'));
+    await sendWallet(payload);
+    await waitFor(() => expect(text()).toBe(`kova ${server.kova} gxp ${server.gxp} online`));
+  });
+
+  it('ignores a payload that does not parse', async () => {
+    await sendWallet('{"kovaBalance":777,"gxpBalance":888}');
+    await waitFor(() => expect(text()).toBe('kova 777 gxp 888 online'));
+    await sendWallet('kovaBalance=1');
+    await sendWallet('{"kovaBalance":5,"gxpBalance":6}');
+    await waitFor(() => expect(text()).toBe('kova 5 gxp 6 online'));
+  });
+
+  it('reloads the balances once after a dropped connection comes back', async () => {
+    await sendWallet('{"kovaBalance":777,"gxpBalance":888}');
+    await waitFor(() => expect(text()).toBe('kova 777 gxp 888 online'));
+    const dropped = await sandbox.post('/__test/realtime/drop', { username: 'demo' });
+    expect(dropped.data).toEqual({ dropped: 1 });
+    await waitFor(() => expect(text()).toBe(`kova ${server.kova} gxp ${server.gxp} online`), {
+      timeout: 5000,
+    });
+  });
+});
+
+describe('RealtimeChannel signed out', () => {
+  it('attempts no connection without a player', async () => {
+    const factory = vi.fn<SocketFactory>();
+    renderApp(factory);
+    await waitFor(() => expect(text()).toBe('kova 0 gxp 0 offline'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(factory).not.toHaveBeenCalled();
+  });
+});
