@@ -6,14 +6,15 @@ import wallet from './wallet';
 import media from './media';
 import testing from './testing';
 import realtimeTesting from '../realtime/testRoutes';
+import catalogue, { news } from './catalogue';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
 /** App-service routes, mounted under /app-api. */
-export const appServiceRoutes: RouteModule[] = [users, play];
+export const appServiceRoutes: RouteModule[] = [users, play, catalogue];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet];
+export const playerServiceRoutes: RouteModule[] = [wallet, news];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [media];

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { AppUiStateProvider } from './AppUiState';
+import { GameCatalogueProvider } from '../games/GameCatalogue';
 import { AppNavigator } from './AppNavigator';
 import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
@@ -24,9 +25,11 @@ function NavigatorBridge() {
 export function Holders({ children }: { children: ReactNode }) {
   return (
     <SignedInStateProvider hooks={loadChainHooks}>
-      <AppUiStateProvider>
-        <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
-      </AppUiStateProvider>
+      <GameCatalogueProvider>
+        <AppUiStateProvider>
+          <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+        </AppUiStateProvider>
+      </GameCatalogueProvider>
     </SignedInStateProvider>
   );
 }

@@ -13,6 +13,17 @@ export interface ModalContainerProps {
   className?: string;
 }
 
+/** The second top-level element of the page that every dialog is drawn into, above everything else. */
+function modalRoot(): HTMLElement {
+  let root = document.getElementById('fixed-modal');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'fixed-modal';
+    document.body.appendChild(root);
+  }
+  return root;
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -84,6 +95,6 @@ export function ModalContainer({
         {children}
       </div>
     </div>,
-    document.body,
+    modalRoot(),
   );
 }

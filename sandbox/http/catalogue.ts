@@ -1,0 +1,151 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, ok, parse, publicUrl, requirePlayerAuth, z, type Sandbox } from '../context';
+
+export interface GameRow {
+  id: number;
+  slug: string;
+  name: string;
+  category: string;
+  kind: string;
+  description: string;
+  how_to_play: string;
+  image: string | null;
+  banner: string | null;
+  video: string | null;
+  created_at: number;
+}
+
+/** Ledger reference of a game's diamond reward; the catalogue sums rewards by it. */
+export const gameRewardRef = (gameId: number, ...rest: (string | number)[]): string =>
+  ['game', gameId, ...rest].join(':');
+
+/** A catalogue entry as the app service sends it. */
+export function gameRecord(sb: Sandbox, row: GameRow) {
+  const players = sb.db
+    .prepare('SELECT COUNT(DISTINCT player_id) AS n FROM play_sessions WHERE game_id = ?')
+    .get(row.id) as { n: number };
+  const reward = sb.db
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE currency = 'GXP' AND ref LIKE ?")
+    .get(`${gameRewardRef(row.id)}:%`) as { n: number };
+  return {
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    description: row.description,
+    image: publicUrl(sb, row.image) ?? '',
+    banner: publicUrl(sb, row.banner) ?? '',
+    howToPlay: publicUrl(sb, row.video) ?? '',
+    howToPlayText: row.how_to_play,
+    categories: [row.category],
+    totalPlayers: players.n,
+    totalReward: reward.n,
+    rating: 0,
+    totalPeopleRated: 0,
+  };
+}
+
+const pageQuery = z.object({
+  pageNum: z.coerce.number().int().min(1).default(1),
+  pageSize: z.coerce.number().int().min(1).max(100).default(20),
+  type: z.enum(['category']).optional(),
+  catName: z.string().trim().min(1).max(100).optional(),
+});
+
+/** App-service catalogue routes. */
+export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
+  app.get('/game', async (req, reply) => {
+    const { pageNum, pageSize, type, catName } = parse(pageQuery, req.query);
+    const offset = (pageNum - 1) * pageSize;
+    let rows: GameRow[];
+    if (type === 'category') {
+      if (!catName) throw new HttpError(400, 'Invalid catName: a category name is required');
+      const known = sb.db
+        .prepare('SELECT name FROM categories WHERE name = ? COLLATE NOCASE')
+        .get(catName) as { name: string } | undefined;
+      if (!known) throw new HttpError(404, `Unknown category: ${catName}`);
+      rows = sb.db
+        .prepare('SELECT * FROM games WHERE category = ? ORDER BY id LIMIT ? OFFSET ?')
+        .all(known.name, pageSize, offset) as GameRow[];
+    } else {
+      rows = sb.db
+        .prepare('SELECT * FROM games ORDER BY id LIMIT ? OFFSET ?')
+        .all(pageSize, offset) as GameRow[];
+    }
+    return ok(reply, { games: rows.map((r) => gameRecord(sb, r)), pageNum, pageSize });
+  });
+
+  app.get('/game/categories', async (_req, reply) => {
+    const rows = sb.db.prepare('SELECT name FROM categories ORDER BY position, name').all() as {
+      name: string;
+    }[];
+    return ok(reply, rows);
+  });
+}
+
+interface NewsRow {
+  id: number;
+  title: string;
+  body: string;
+  image: string | null;
+  type: string;
+  created_at: number;
+  read_at: number | null;
+}
+
+const newsQuery = z.object({
+  pageNum: z.coerce.number().int().min(1).default(1),
+  pageSize: z.coerce.number().int().min(1).max(100).default(50),
+});
+
+const markReadBody = z.object({
+  newsIDs: z.array(z.coerce.number().int().positive()).max(500),
+});
+
+/** Player-service news routes: every player sees the news for all plus the items addressed to them. */
+export function news(app: FastifyInstance, sb: Sandbox): void {
+  app.get('/game/news/all', async (req, reply) => {
+    const player = requirePlayerAuth(sb, req);
+    const { pageNum, pageSize } = parse(newsQuery, req.query);
+    const rows = sb.db
+      .prepare(
+        `SELECT n.id, n.title, n.body, n.image, n.type, n.created_at, r.read_at
+         FROM news n LEFT JOIN news_reads r ON r.news_id = n.id AND r.player_id = @player
+         WHERE n.player_id IS NULL OR n.player_id = @player
+         ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ player: player.id, limit: pageSize, offset: (pageNum - 1) * pageSize }) as NewsRow[];
+    return ok(reply, {
+      news: rows.map((n) => ({
+        newsID: n.id,
+        isRead: n.read_at !== null,
+        type: n.type,
+        title: n.title,
+        summary: n.body,
+        startDate: new Date(n.created_at).toISOString(),
+        image: publicUrl(sb, n.image) ?? '',
+      })),
+      pageNum,
+      pageSize,
+    });
+  });
+
+  app.post('/game/news/mark/read', async (req, reply) => {
+    const player = requirePlayerAuth(sb, req);
+    const { newsIDs } = parse(markReadBody, req.body);
+    const ids = [...new Set(newsIDs)];
+    const visible = sb.db.prepare(
+      'SELECT id FROM news WHERE id = ? AND (player_id IS NULL OR player_id = ?)',
+    );
+    const unknown = ids.find((id) => !visible.get(id, player.id));
+    if (unknown !== undefined) throw new HttpError(400, `Invalid newsIDs: no news item ${unknown}`);
+    const insert = sb.db.prepare(
+      'INSERT OR IGNORE INTO news_reads (player_id, news_id, read_at) VALUES (?, ?, ?)',
+    );
+    const now = sb.clock.now();
+    let marked = 0;
+    sb.db.transaction(() => {
+      for (const id of ids) marked += insert.run(player.id, id, now).changes;
+    })();
+    return ok(reply, { marked });
+  });
+}

@@ -1,0 +1,171 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ArrowLeft, ChevronRight, Gamepad2, Search, Wallet } from 'lucide-react';
+import { useSignedIn } from '../core/SignedInState';
+import { useGameCatalogue } from '../games/GameCatalogue';
+import type { Game } from '../games/types';
+import { NotificationBell } from './widgets/NotificationBell';
+import styles from './NavBar.module.css';
+
+export interface NavBarProps {
+  /** The title. */
+  Header: string;
+  /** Receives the bar's height in pixels once, when it is first laid out. */
+  setNavBarHeight?: (height: number) => void;
+  hideSearch?: boolean;
+  /** A back control and the title only. */
+  canExit?: boolean;
+  /** Called after going back. */
+  handleClose?: () => void;
+  className?: string;
+}
+
+/** Games of the catalogue whose name holds the query, regardless of case; nothing for an empty query. */
+export function searchGames(games: readonly Game[], query: string): Game[] {
+  const needle = query.toLowerCase();
+  if (!needle) return [];
+  return games.filter((g) => typeof g.name === 'string' && g.name.toLowerCase().includes(needle));
+}
+
+export function NavBar({
+  Header,
+  setNavBarHeight,
+  hideSearch,
+  canExit,
+  handleClose,
+  className,
+}: NavBarProps) {
+  const navigate = useNavigate();
+  const { userData } = useSignedIn();
+  const { games } = useGameCatalogue();
+  const barRef = useRef<HTMLElement>(null);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [panelTop, setPanelTop] = useState(0);
+  const results = useMemo(() => searchGames(games, query), [games, query]);
+  const signedIn = Boolean(userData?.username);
+
+  const reportHeight = useRef(setNavBarHeight);
+  useLayoutEffect(() => {
+    const el = barRef.current;
+    if (el) reportHeight.current?.(Math.round(el.getBoundingClientRect().height));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (results.length > 0 && barRef.current) setPanelTop(barRef.current.getBoundingClientRect().bottom);
+  }, [results.length]);
+
+  const closeSearch = () => {
+    setSearchOpen(false);
+    setQuery('');
+  };
+
+  let content;
+  if (canExit) {
+    content = (
+      <>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => {
+            void navigate(-1);
+            handleClose?.();
+          }}
+        >
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+        <h1 className={styles.title}>{Header}</h1>
+      </>
+    );
+  } else if (searchOpen) {
+    content = (
+      <>
+        <button type="button" className={styles.iconButton} aria-label="Close search" onClick={closeSearch}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+        <div className={styles.field}>
+          <Search size={18} aria-hidden="true" className={styles.fieldIcon} />
+          <input
+            type="search"
+            className={styles.input}
+            placeholder="Search"
+            aria-label="Search games"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            autoFocus
+            enterKeyHint="search"
+            autoComplete="off"
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear search"
+              onClick={() => setQuery('')}
+            >
+              ×
+            </button>
+          )}
+        </div>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <h1 className={styles.title}>{Header}</h1>
+        <div className={styles.actions}>
+          {!hideSearch && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Search games"
+              onClick={() => setSearchOpen(true)}
+            >
+              <Search size={24} aria-hidden="true" />
+            </button>
+          )}
+          <NotificationBell onClick={() => void navigate(signedIn ? '/notifications' : '/auth')} />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Wallet"
+            onClick={() => void navigate(signedIn ? '/wallet' : '/auth')}
+          >
+            <Wallet size={24} aria-hidden="true" />
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <header ref={barRef} className={`${styles.bar} ${className ?? ''}`}>
+        {content}
+      </header>
+      {searchOpen && results.length > 0 && (
+        <ul className={styles.panel} style={{ top: panelTop }} aria-label="Games found">
+          {results.map((game) => (
+            <li key={game.id}>
+              <button type="button" className={styles.row} onClick={() => void navigate(`/games/${game.id}`)}>
+                {game.image ? (
+                  <img className={styles.thumb} src={game.image} alt="" />
+                ) : (
+                  <span className={styles.thumb} aria-hidden="true">
+                    <Gamepad2 size={22} />
+                  </span>
+                )}
+                <span className={styles.rowText}>
+                  <span className={styles.rowName}>{game.name}</span>
+                  <span className={styles.rowKind}>Game</span>
+                </span>
+                <ChevronRight size={20} aria-hidden="true" className={styles.arrow} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}

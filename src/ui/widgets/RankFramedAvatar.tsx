@@ -1,0 +1,61 @@
+import type { CSSProperties } from 'react';
+import { rankFrameImages, rankOf } from '../ranks';
+import styles from './RankFramedAvatar.module.css';
+
+export interface RankFramedAvatarProps {
+  imageUrl?: string | null;
+  /** The player's `memberType`: a rank id, "free" or empty. */
+  rank?: string | null;
+  /** Outer look. */
+  className?: string;
+  style?: CSSProperties;
+  /** Size of the picture (only where the player has no rank, the frame sizes it otherwise). */
+  imageSizeStyle?: CSSProperties;
+  onClick?: () => void;
+  /** Text for the picture; a row that already names the player passes "". */
+  alt?: string;
+}
+
+/** A player's round picture, inside the frame of the player's rank when the player has one. */
+export function RankFramedAvatar({
+  imageUrl,
+  rank,
+  className,
+  style,
+  imageSizeStyle,
+  onClick,
+  alt = '',
+}: RankFramedAvatarProps) {
+  const ranked = rankOf(rank);
+  const picture = imageUrl ? (
+    <img className={styles.picture} src={imageUrl} alt={alt} style={ranked ? undefined : imageSizeStyle} />
+  ) : (
+    <span
+      className={`${styles.picture} ${styles.empty}`}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      style={ranked ? undefined : imageSizeStyle}
+    />
+  );
+  const content = ranked ? (
+    <>
+      {picture}
+      <img className={styles.frame} src={rankFrameImages[ranked.id]} alt={`${ranked.label} rank`} />
+    </>
+  ) : (
+    picture
+  );
+  const classes = `${styles.avatar} ${ranked ? styles.framed : styles.plain} ${className ?? ''}`;
+  if (onClick) {
+    return (
+      <button type="button" className={`${classes} ${styles.button}`} style={style} onClick={onClick}>
+        {content}
+      </button>
+    );
+  }
+  return (
+    <span className={classes} style={style}>
+      {content}
+    </span>
+  );
+}
