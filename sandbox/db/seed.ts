@@ -3,6 +3,7 @@ import type { Sandbox } from '../context';
 import { hashPin } from '../security';
 import { post } from '../ledger';
 import { seedCore, DEMO_ACCOUNTS } from './seeds/core';
+import { seedGamesInfo } from './seeds/gamesInfo';
 
 export { DEMO_ACCOUNTS };
 
@@ -18,7 +19,7 @@ export interface SeedTools {
   credit: typeof post;
 }
 
-const steps: SeedStep[] = [seedCore];
+const steps: SeedStep[] = [seedCore, seedGamesInfo];
 
 const pinCache = new Map<string, Promise<string>>();
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context';
 import users from './users';
 import play from './play';
+import gamesInfo from './gamesInfo';
 import wallet from './wallet';
 import media from './media';
 import testing from './testing';
@@ -11,7 +12,7 @@ import catalogue, { news } from './catalogue';
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
 /** App-service routes, mounted under /app-api. */
-export const appServiceRoutes: RouteModule[] = [users, play, catalogue];
+export const appServiceRoutes: RouteModule[] = [users, play, catalogue, gamesInfo];
 
 /** Player-service routes, mounted under /player-api. */
 export const playerServiceRoutes: RouteModule[] = [wallet, news];

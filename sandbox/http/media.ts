@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The games' generated art and how-to-play clips (scripts/generateGameArt.ts and friends). */
+export const gameMediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'games');
 
 const PALETTE = ['#6A4ACA', '#2F62E6', '#3BB86D', '#BB316B', '#D98E04', '#1E9BB8', '#8C66FF', '#C2410C'];
 
@@ -23,6 +29,14 @@ export function avatarSvg(name: string): string {
 }
 
 export default function media(app: FastifyInstance): void {
+  // Served with ranges, so a clip can be sought while it plays.
+  void app.register(fastifyStatic, {
+    root: gameMediaDir,
+    prefix: '/media/games/',
+    decorateReply: false,
+    index: false,
+    maxAge: 86_400_000,
+  });
   app.get('/media/avatars/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml');
