@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, publicUrl, requirePlayerAuth, z, type Sandbox } from '../context';
+import { ratingFigures } from './gamesInfoRatings';
 
 export interface GameRow {
   id: number;
@@ -39,8 +40,7 @@ export function gameRecord(sb: Sandbox, row: GameRow) {
     categories: [row.category],
     totalPlayers: players.n,
     totalReward: reward.n,
-    rating: 0,
-    totalPeopleRated: 0,
+    ...ratingFigures(sb, row.id),
   };
 }
 

@@ -11,56 +11,11 @@ import {
   type Sandbox,
 } from '../context';
 import { avatarPath } from '../profiles';
-import { GAME_REWARD_REASON } from '../db/seeds/gamesInfo';
-
-interface GameRow {
-  id: number;
-  slug: string;
-  name: string;
-  category: string;
-  description: string;
-  image: string | null;
-  banner: string | null;
-  video: string | null;
-  created_at: number;
-  total_players: number;
-  rating: number | null;
-  total_people_rated: number;
-  total_reward: number;
-}
-
-// Figures come from the world itself: players from play sessions, the average from the ratings,
-// diamonds from the ledger's game rewards (their reference names the game).
-const GAME_SELECT = `
-  SELECT g.id, g.slug, g.name, g.category, g.description, g.image, g.banner, g.video, g.created_at,
-    (SELECT COUNT(DISTINCT s.player_id) FROM play_sessions s WHERE s.game_id = g.id) AS total_players,
-    (SELECT AVG(r.stars) FROM game_ratings r WHERE r.game_id = g.id) AS rating,
-    (SELECT COUNT(*) FROM game_ratings r WHERE r.game_id = g.id) AS total_people_rated,
-    (SELECT COALESCE(SUM(l.amount), 0) FROM ledger l
-      WHERE l.currency = 'GXP' AND l.reason = '${GAME_REWARD_REASON}'
-        AND l.ref LIKE '${GAME_REWARD_REASON}:' || g.id || ':%') AS total_reward
-  FROM games g`;
-
-/** A catalogue entry as the app service answers it. */
-export function gameRecord(sb: Sandbox, row: GameRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    slug: row.slug,
-    name: row.name,
-    description: row.description,
-    image: publicUrl(sb, row.image) ?? '',
-    banner: publicUrl(sb, row.banner) ?? '',
-    howToPlay: publicUrl(sb, row.video) ?? '',
-    categories: [row.category],
-    totalPlayers: row.total_players,
-    rating: row.rating === null ? 0 : Math.round(row.rating * 10) / 10,
-    totalPeopleRated: row.total_people_rated,
-    totalReward: row.total_reward,
-  };
-}
+import { gameRecord, gameRewardRef, type GameRow } from './catalogue';
+import { ratingFigures } from './gamesInfoRatings';
 
 function gameRows(sb: Sandbox, tail: string, ...params: unknown[]): GameRow[] {
-  return sb.db.prepare(`${GAME_SELECT} ${tail}`).all(...params) as GameRow[];
+  return sb.db.prepare(`SELECT g.* FROM games g ${tail}`).all(...params) as GameRow[];
 }
 
 const NEW_GAMES = 6;
@@ -173,10 +128,13 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
       .prepare(
         `SELECT p.username, p.nickname, p.avatar, p.member_type, SUM(l.amount) AS earned
          FROM ledger l JOIN players p ON p.id = l.player_id
-         WHERE l.currency = 'GXP' AND l.reason = ? AND l.amount > 0 AND p.is_deactivated = 0 AND p.is_blocked = 0
+         WHERE l.currency = 'GXP' AND l.ref LIKE ? AND l.amount > 0 AND p.is_deactivated = 0 AND p.is_blocked = 0
          GROUP BY p.id ORDER BY earned DESC, p.id ASC LIMIT ?`,
       )
-      .all(GAME_REWARD_REASON, TOP_EARNERS) as (Omit<LeaderRow, 'player_id' | 'best'> & { earned: number })[];
+      .all(`${gameRewardRef(0).replace(/:0$/, '')}:%`, TOP_EARNERS) as (Omit<
+      LeaderRow,
+      'player_id' | 'best'
+    > & { earned: number })[];
     return ok(
       reply,
       rows.map((r) => ({
@@ -216,16 +174,11 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
          ON CONFLICT (player_id, game_id) DO UPDATE SET stars = excluded.stars, rated_at = excluded.rated_at`,
       )
       .run(player.id, gameId, totalStars, sb.clock.now());
-    const [row] = gameRows(sb, 'WHERE g.id = ?', gameId);
-    const record = gameRecord(sb, row);
+    const figures = ratingFigures(sb, gameId);
     const stars = `${totalStars} star${totalStars === 1 ? '' : 's'}`;
     const message = previous
       ? `Your rating of ${game.name} is now ${stars}`
       : `Thanks for rating ${game.name} ${stars}!`;
-    return ok(
-      reply,
-      { gameId, rateStar: totalStars, rating: record.rating, totalPeopleRated: record.totalPeopleRated },
-      message,
-    );
+    return ok(reply, { gameId, rateStar: totalStars, ...figures }, message);
   });
 }

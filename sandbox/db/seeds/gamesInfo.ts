@@ -1,6 +1,7 @@
 import type { Sandbox } from '../../context';
 import type { SeedTools } from '../seed';
 import { post, type Entry } from '../../ledger';
+import { gameRewardRef } from '../../http/catalogue';
 
 /** Games on the featured carousel and the editors' shelf, in their shown order. */
 export const FEATURED_SLUGS = ['block-drop', 'puzzle-land', 'rhythm-rush', 'stack-storm'];
@@ -12,9 +13,6 @@ export const DEMO_RECENT_SLUGS = ['sky-blocks', 'tile-quest', 'beat-tap'];
 // The accounts that tests and people drive by hand keep a clean record elsewhere: only the demo
 // player gets a history here, in games that the play journeys do not use first.
 const HAND_DRIVEN = new Set(['demo', 'rival', 'newbie']);
-
-/** Ledger reason of diamonds won in a game; the reference starts with it, then the game id. */
-export const GAME_REWARD_REASON = 'game-reward';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -77,8 +75,8 @@ export function seedGamesInfo(sb: Sandbox, _tools: SeedTools): void {
           playerId: p.id,
           currency: 'GXP',
           amount: reward,
-          reason: GAME_REWARD_REASON,
-          ref: `${GAME_REWARD_REASON}:${g.id}:${Number(info.lastInsertRowid)}`,
+          reason: 'game-reward',
+          ref: gameRewardRef(g.id, 'seed', Number(info.lastInsertRowid)),
         });
         if (rand() < 0.6)
           rate.run(p.id, g.id, rand() < 0.7 ? 4 + Math.round(rand()) : 2 + Math.round(rand()), started);
