@@ -7,6 +7,7 @@ import { AppNavigator } from './AppNavigator';
 import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
 import { RealtimeChannelProvider } from '../core/RealtimeChannel';
+import { LocationStateProvider } from '../core/LocationState';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
@@ -27,7 +28,9 @@ export function Holders({ children }: { children: ReactNode }) {
     <SignedInStateProvider hooks={loadChainHooks}>
       <GameCatalogueProvider>
         <AppUiStateProvider>
-          <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+          <LocationStateProvider>
+            <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+          </LocationStateProvider>
         </AppUiStateProvider>
       </GameCatalogueProvider>
     </SignedInStateProvider>

@@ -1,0 +1,166 @@
+import { Capacitor } from '@capacitor/core';
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+/** A position in the W3C Geolocation layout, as a plain record the services can take unchanged. */
+export interface Position {
+  timestamp: number;
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    speed: number | null;
+    heading: number | null;
+  };
+}
+
+export interface GeolocationPort {
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the player; answers the new state. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Reads the current position; rejects when it cannot be read. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+const READ_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 };
+
+interface AnyPosition {
+  timestamp: number;
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude?: number | null;
+    altitudeAccuracy?: number | null;
+    speed?: number | null;
+    heading?: number | null;
+  };
+}
+
+function plainPosition(p: AnyPosition): Position {
+  const c = p.coords;
+  return {
+    timestamp: p.timestamp,
+    coords: {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      altitude: c.altitude ?? null,
+      altitudeAccuracy: c.altitudeAccuracy ?? null,
+      speed: c.speed ?? null,
+      heading: c.heading ?? null,
+    },
+  };
+}
+
+function browserRead(options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('This browser cannot tell the location'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(resolve, reject, options);
+  });
+}
+
+// The browser asks for the permission on the first read; there is no separate request.
+export const webGeolocation: GeolocationPort = {
+  async checkPermission() {
+    if (!('geolocation' in navigator)) return 'denied';
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return status.state;
+    } catch {
+      return 'prompt';
+    }
+  },
+  async requestPermission() {
+    if (!('geolocation' in navigator)) return 'denied';
+    try {
+      await browserRead({ maximumAge: Infinity, timeout: 60000 });
+      return 'granted';
+    } catch (error) {
+      // Only a refusal means "not granted"; a slow or unavailable fix shows up on the real read.
+      const denied = (error as GeolocationPositionError | null)?.code === 1;
+      return denied ? 'denied' : 'granted';
+    }
+  },
+  async getCurrentPosition() {
+    return plainPosition(await browserRead(READ_OPTIONS));
+  },
+};
+
+const nativeState = (state: string): LocationPermission =>
+  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+
+export const capacitorGeolocation: GeolocationPort = {
+  async checkPermission() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    return nativeState((await Geolocation.checkPermissions()).location);
+  },
+  async requestPermission() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    return nativeState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+  },
+  async getCurrentPosition() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    return plainPosition(await Geolocation.getCurrentPosition(READ_OPTIONS));
+  },
+};
+
+export interface FakeGeolocation extends GeolocationPort {
+  permission: LocationPermission;
+  /** What the player answers when asked. */
+  answer: LocationPermission;
+  requests: number;
+  position: Position | Error;
+}
+
+export const samplePosition: Position = {
+  timestamp: 1_700_000_000_000,
+  coords: {
+    latitude: 6.5244,
+    longitude: 3.3792,
+    accuracy: 12,
+    altitude: null,
+    altitudeAccuracy: null,
+    speed: null,
+    heading: null,
+  },
+};
+
+export function createFakeGeolocation(
+  init: Partial<Omit<FakeGeolocation, 'requests'>> = {},
+): FakeGeolocation {
+  const fake: FakeGeolocation = {
+    permission: 'prompt',
+    answer: 'granted',
+    position: samplePosition,
+    ...init,
+    requests: 0,
+    async checkPermission() {
+      return fake.permission;
+    },
+    async requestPermission() {
+      fake.requests += 1;
+      fake.permission = fake.answer;
+      return fake.permission;
+    },
+    async getCurrentPosition() {
+      if (fake.position instanceof Error) throw fake.position;
+      return fake.position;
+    },
+  };
+  return fake;
+}
+
+let current: GeolocationPort | null = null;
+export function geolocation(): GeolocationPort {
+  current ??= Capacitor.isNativePlatform() ? capacitorGeolocation : webGeolocation;
+  return current;
+}
+export function setGeolocation(port: GeolocationPort | null): void {
+  current = port;
+}
