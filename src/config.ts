@@ -51,6 +51,9 @@ export const config = {
       }
     : null,
   docServiceUrl: fromEnv('VITE_DOC_SERVICE_URL') ?? origin,
+  // Browsers get notifications from the sandbox's push stand-in; phones use the platform's service.
+  pushServiceUrl: fromEnv('VITE_PUSH_SERVICE_URL') ?? origin,
+  analyticsServiceUrl: fromEnv('VITE_ANALYTICS_SERVICE_URL') ?? `${origin}/analytics`,
 } as const;
 
 export type Config = typeof config;

@@ -8,17 +8,19 @@ import media from './media';
 import testing from './testing';
 import realtimeTesting from '../realtime/testRoutes';
 import catalogue, { news } from './catalogue';
+import { deviceTokenRoutes, pushServiceRoutes } from './push';
+import analytics from './analytics';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
 /** App-service routes, mounted under /app-api. */
-export const appServiceRoutes: RouteModule[] = [users, play, catalogue, gamesInfo];
+export const appServiceRoutes: RouteModule[] = [users, play, catalogue, gamesInfo, deviceTokenRoutes];
 
 /** Player-service routes, mounted under /player-api. */
 export const playerServiceRoutes: RouteModule[] = [wallet, news];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
-export const rootRoutes: RouteModule[] = [media];
+export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics];
 
 /** Mounted only in test mode. */
 export const testRoutes: RouteModule[] = [testing, realtimeTesting];

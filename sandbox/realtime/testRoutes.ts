@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, z, type PlayerRow, type Sandbox } from '../context';
 import { walletPayload } from './index';
+import { sendPush, tapPush, type PushMessage } from '../http/push';
+import { analyticsRecords } from '../http/analytics';
+
+const pushBody = z.object({
+  username: z.string().min(1),
+  title: z.string().default('KOVA'),
+  body: z.string().default(''),
+  data: z.record(z.string(), z.string()).default({}),
+});
 
 function playerNamed(sb: Sandbox, username: string): PlayerRow {
   const player = sb.db.prepare('SELECT * FROM players WHERE username = ?').get(username) as
@@ -9,7 +18,7 @@ function playerNamed(sb: Sandbox, username: string): PlayerRow {
   return player;
 }
 
-/** Test mode: sends a "WALLET" to one player on demand. */
+/** Test mode: sends a "WALLET" or a push notification to one player on demand. */
 export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void {
   // Without a payload the player's current balances are sent; a given payload goes out as it is,
   // so tests can send partial or malformed texts.
@@ -37,6 +46,23 @@ export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void
     }
     return ok(reply, { dropped });
   });
-}
 
-export { playerNamed };
+  // A notification to every device of the player; answers to how many device tokens it went.
+  app.post('/__test/push', async (req, reply) => {
+    const { username, ...message } = parse(pushBody, req.body);
+    const player = playerNamed(sb, username);
+    return ok(reply, { sent: sendPush(sb, player.id, message as PushMessage) });
+  });
+
+  // Has the web stand-in report a tap, as a click on its system notification would.
+  app.post('/__test/push/tap', async (req, reply) => {
+    const { username, ...message } = parse(pushBody, req.body);
+    tapPush(sb, playerNamed(sb, username).id, message as PushMessage);
+    return ok(reply, null);
+  });
+
+  app.get('/__test/analytics', async (req, reply) => {
+    const { userId } = parse(z.object({ userId: z.string().optional() }), req.query);
+    return ok(reply, { records: analyticsRecords(sb, userId) });
+  });
+}

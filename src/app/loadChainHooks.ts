@@ -1,4 +1,10 @@
 import type { LoadChainHooks } from '../core/signedIn';
 
 /** The load-chain steps that other facilities supply (document database, push, analytics). */
-export const loadChainHooks: LoadChainHooks = {};
+export const loadChainHooks: LoadChainHooks = {
+  // Loaded when the chain gets there, so neither is part of the first screen.
+  registerPush: async (onForegroundNotification) =>
+    (await import('../core/push')).registerPush(() => onForegroundNotification()),
+  identifyAnalytics: async (username, properties) =>
+    (await import('../core/analytics')).identifyAnalytics(username, properties),
+};

@@ -37,6 +37,8 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     realtimeServiceUrl: url,
     docServiceUrl: url,
     avatarServiceUrl: `${url}/app-api/avatar`,
+    pushServiceUrl: url,
+    analyticsServiceUrl: `${url}/analytics`,
   });
   const post = async (path: string, body?: unknown) =>
     (await (

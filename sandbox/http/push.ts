@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { ok, parse, requirePlayer, z, type Sandbox } from '../context';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** Routing data: `id` is the notification type, `chatId` the room of a message. */
+  data: Record<string, string>;
+}
+
+const pushRoom = (token: string) => `push:${token}`;
+
+/**
+ * Sends a notification to every device the player uploaded a token from. Only browsers registered
+ * at the stand-in and connected right now receive it (as a phone would while the app runs).
+ * Answers the number of device tokens it was sent to.
+ */
+export function sendPush(sb: Sandbox, playerId: number, message: PushMessage): number {
+  const tokens = sb.db.prepare('SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
+    token: string;
+  }[];
+  for (const { token } of tokens) sb.io.of('/push').to(pushRoom(token)).emit('notification', message);
+  return tokens.length;
+}
+
+/** Test mode: has the stand-in report a tap on a notification, as the system would on a click. */
+export function tapPush(sb: Sandbox, playerId: number, message: PushMessage): void {
+  const tokens = sb.db.prepare('SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
+    token: string;
+  }[];
+  for (const { token } of tokens) sb.io.of('/push').to(pushRoom(token)).emit('tap', message);
+}
+
+const isRegistered = (sb: Sandbox, token: string) =>
+  Boolean(sb.db.prepare('SELECT 1 FROM push_registrations WHERE token = ?').get(token));
+
+/** App service: the device token of the signed-in player's phone. */
+export function deviceTokenRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/user/device-token', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    const { deviceToken } = parse(z.object({ deviceToken: z.string().trim().min(1).max(4096) }), req.body);
+    sb.db
+      .prepare(
+        `INSERT INTO device_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
+      )
+      .run(deviceToken, player.id, sb.clock.now());
+    return ok(reply, null, 'Device token saved');
+  });
+}
+
+/**
+ * The push stand-in for browsers: registration hands out a token (a known one is kept, as a
+ * phone's token is stable); the `/push` Socket.IO namespace delivers to a connected token.
+ */
+export function pushServiceRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/push-service/register', async (req, reply) => {
+    const { token } = parse(z.object({ token: z.string().max(200).optional() }), req.body);
+    if (token && isRegistered(sb, token)) return ok(reply, { token });
+    const fresh = `web-${randomBytes(24).toString('base64url')}`;
+    sb.db
+      .prepare('INSERT INTO push_registrations (token, created_at) VALUES (?, ?)')
+      .run(fresh, sb.clock.now());
+    return ok(reply, { token: fresh });
+  });
+
+  const namespace = sb.io.of('/push');
+  namespace.use((socket, next) => {
+    const token = (socket.handshake.auth as { pushToken?: unknown } | undefined)?.pushToken;
+    if (typeof token !== 'string' || !isRegistered(sb, token)) return next(new Error('unknown push token'));
+    socket.data.pushToken = token;
+    next();
+  });
+  namespace.on('connection', (socket) => void socket.join(pushRoom(socket.data.pushToken as string)));
+}
