@@ -5,13 +5,13 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { GameCatalogueProvider } from '../games/GameCatalogue';
 import { storageSet } from '../platform/storage';
-import { startLiveSandbox, type LivePlayer, type LiveSandbox } from '../test/liveSandbox';
+import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
 import { NavBar, type NavBarProps } from './NavBar';
 
-let sandbox: LiveSandbox;
-let players: Record<string, LivePlayer>;
+let sandbox: TestSandbox;
+let players: Record<string, SandboxPlayer>;
 beforeAll(async () => {
-  sandbox = await startLiveSandbox();
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
