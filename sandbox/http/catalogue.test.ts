@@ -54,6 +54,12 @@ describe('game catalogue', () => {
     ]);
   });
 
+  it('serves a generated avatar for any seed', async () => {
+    const response = await fetch(`${running.url}/app-api/avatar/api/bottts/ada.svg`);
+    expect(response.headers.get('content-type')).toMatch(/image\/svg\+xml/);
+    expect(await response.text()).toMatch(/^<svg[^>]*>[\s\S]*>A<\/text>/);
+  });
+
   it.each([
     ['a page number below 1', '/app-api/game?pageNum=0&pageSize=20', 400, /pageNum/],
     ['a page size that is not a number', '/app-api/game?pageNum=1&pageSize=lots', 400, /pageSize/],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, publicUrl, requirePlayerAuth, z, type Sandbox } from '../context';
 import { ratingFigures } from './gamesInfoRatings';
+import { avatarSvg } from './media';
 
 export interface GameRow {
   id: number;
@@ -72,6 +73,13 @@ export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
         .all(pageSize, offset) as GameRow[];
     }
     return ok(reply, { games: rows.map((r) => gameRecord(sb, r)), pageNum, pageSize });
+  });
+
+  // Stands in for the generated-avatar service that pictures players without one of their own.
+  app.get('/avatar/api/bottts/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml');
+    return avatarSvg(file.replace(/\.svg$/, '').slice(0, 64));
   });
 
   app.get('/game/categories', async (_req, reply) => {
