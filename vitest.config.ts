@@ -14,6 +14,8 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // Starts real sandboxes on demand for component tests (src/test/sandbox.ts).
           globalSetup: ['sandbox/testLauncher.ts'],
+          unstubGlobals: true,
+          restoreMocks: true,
         },
       },
       {

@@ -101,9 +101,11 @@ export function requirePlayerAuth(sb: Sandbox, req: FastifyRequest): PlayerRow {
   const player = requirePlayer(sb, req);
   const header = req.headers['x-player-auth'];
   const given = Array.isArray(header) ? header[0] : header;
-  if (!given || playerByToken(sb.db, given)?.id !== player.id) {
-    throw new HttpError(401, 'Player authentication required');
-  }
+  if (!given) throw new HttpError(401, 'Player authentication required');
+  const authenticated = playerByToken(sb.db, given);
+  if (!authenticated) throw new HttpError(401, 'Player authentication required');
+  // A valid player, but not the one the token names: another player's wallet.
+  if (authenticated.id !== player.id) throw new HttpError(403, 'Not your account');
   return player;
 }
 

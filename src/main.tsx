@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { registerBackButton } from './app/backButton';
 import { app } from './platform/app';
 import { liveUpdate } from './platform/liveUpdate';
 import './ui/theme.css';
@@ -17,11 +18,7 @@ if (import.meta.env.PROD) {
 }
 
 // 3. Hardware back: one step back in the app's history, or leave the app from its first screen.
-app().onBackButton(() => {
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  if (index > 0) window.history.back();
-  else app().exit();
-});
+registerBackButton(app());
 
 // 4. The screen tree with its state holders.
 createRoot(document.getElementById('root') as HTMLElement).render(

@@ -51,6 +51,17 @@ describe('player-scoped routes', () => {
     expect(running.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get()).toEqual(before);
   });
 
+  it("refuses another player's authentication with 403", async () => {
+    const response = await fetch(`${running.url}/player-api/wallet`, {
+      headers: {
+        Authorization: `Bearer ${players.demo.token}`,
+        'X-Player-Auth': players.rival.token,
+      },
+    });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toMatchObject({ hasError: true });
+  });
+
   it('answers 404 for an unknown route', async () => {
     const missing = await call(running.url, 'GET', '/app-api/nothing-here', { token: players.demo.token });
     expect(missing.status).toBe(404);

@@ -5,16 +5,17 @@ export interface DevicePort {
   getInfo(): Promise<DeviceInfo>;
 }
 
-const UUID_KEY = 'kova.deviceUuid';
+/** The web device identity's key; the web store's `clear` leaves it alone. */
+export const WEB_DEVICE_UUID_KEY = 'kova.deviceUuid';
 
 // The browser has no device identifier: a random one is kept in local storage (outside the app
 // store, so logout does not change the device's identity).
 export const webDevice: DevicePort = {
   async getInfo() {
-    let uuid = window.localStorage.getItem(UUID_KEY);
+    let uuid = window.localStorage.getItem(WEB_DEVICE_UUID_KEY);
     if (!uuid) {
       uuid = crypto.randomUUID();
-      window.localStorage.setItem(UUID_KEY, uuid);
+      window.localStorage.setItem(WEB_DEVICE_UUID_KEY, uuid);
     }
     return { platform: 'web', osVersion: navigator.userAgent, uuid };
   },

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from './types';
 import { createWebStore } from './web';
+import { WEB_DEVICE_UUID_KEY } from '../device';
 
 export type { KeyValueStore } from './types';
 
@@ -10,7 +11,7 @@ async function store(): Promise<KeyValueStore> {
   if (!backend) {
     backend = Capacitor.isNativePlatform()
       ? (await import('./capacitor')).createCapacitorStore()
-      : createWebStore();
+      : createWebStore(window.localStorage, new Set([WEB_DEVICE_UUID_KEY]));
   }
   return backend;
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { apiFetch, apiSubmit, failureMessages, setApiToken, withFailureMessage } from './api';
+import {
+  appFetch,
+  appSubmit,
+  appUpload,
+  appWalletSubmit,
+  playerFetch,
+  playerSubmit,
+  playerUpload,
+} from './endpoints';
+import { fakeFetch } from '../test/fakeFetch';
+
+const base = `${window.location.origin}`;
+
+describe('backend client', () => {
+  it.each([
+    [
+      'a 2xx answer with data',
+      [200, { hasError: false, data: { a: 1 } }],
+      { hasError: false, data: { a: 1 } },
+    ],
+    [
+      'a refusal with its message and code',
+      [400, { hasError: true, message: 'Limit reached', internalCode: 7014 }],
+      { hasError: true, message: 'Limit reached', internalCode: 7014 },
+    ],
+    [
+      'a success with a message',
+      [200, { hasError: false, data: null, message: 'Thanks' }],
+      { message: 'Thanks' },
+    ],
+    ['a non-2xx whose body claims success', [500, { hasError: false, data: 1 }], { hasError: true }],
+    ['a 2xx body without hasError', [200, { data: 3 }], { hasError: false, data: 3 }],
+    ['an error without a message', [401, {}], { hasError: true, message: 'Request failed (401)' }],
+  ])('turns %s into an ApiResult', async (_name, answer, expected) => {
+    fakeFetch({ 'GET /x': answer });
+    expect(await apiFetch(`${base}/x`)).toMatchObject(expected);
+  });
+
+  it('throws on a transport failure or an unreadable body, and the catalogue text takes its place', async () => {
+    fakeFetch({ 'GET /down': new TypeError('Failed to fetch') });
+    await expect(apiFetch(`${base}/down`)).rejects.toThrow();
+    expect(await withFailureMessage(() => apiFetch(`${base}/down`), 'authValidation')).toEqual({
+      hasError: true,
+      message: 'Something went wrong - Auth 001',
+    });
+
+    fakeFetch({ 'POST /exchange': () => new Error('reset') });
+    expect(
+      await withFailureMessage(
+        () => apiSubmit({ url: `${base}/exchange`, data: { amount: '1' } }),
+        'exchange',
+      ),
+    ).toEqual({ hasError: true, message: failureMessages.exchange });
+  });
+
+  it('sets the player authentication on every player-service call and only the wallet orders of the app service', async () => {
+    const calls = fakeFetch({});
+    setApiToken('tok');
+    await appFetch('/user/profile');
+    await appSubmit('/user/open-app');
+    await appUpload('/user/upload-chat-files', new File(['x'], 'a.png'));
+    await appWalletSubmit('/wallet/exchange', { amount: '5' });
+    await playerFetch('/wallet');
+    await playerSubmit('/player/login', { accountName: 'a' });
+    await playerUpload('/player/avatar', new File(['x'], 'me.jpg'));
+    expect(calls.map((c) => [c.path, c.headers['X-Player-Auth'] ?? null, c.headers.Authorization])).toEqual([
+      ['/app-api/user/profile', null, 'Bearer tok'],
+      ['/app-api/user/open-app', null, 'Bearer tok'],
+      ['/app-api/user/upload-chat-files', null, 'Bearer tok'],
+      ['/app-api/wallet/exchange', 'tok', 'Bearer tok'],
+      ['/player-api/wallet', 'tok', 'Bearer tok'],
+      ['/player-api/player/login', 'tok', 'Bearer tok'],
+      ['/player-api/player/avatar', 'tok', 'Bearer tok'],
+    ]);
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', 'POST', 'POST', 'GET', 'POST', 'POST']);
+    expect(calls[1].body).toBeUndefined();
+  });
+
+  it('sends an upload as exactly one part named "image" with the file name', async () => {
+    const calls = fakeFetch({});
+    await appUpload('/kyc/upload', new File(['%PDF'], 'passport.pdf', { type: 'application/pdf' }));
+    const form = calls[0].body as FormData;
+    expect([...form.keys()]).toEqual(['image']);
+    expect((form.get('image') as File).name).toBe('passport.pdf');
+    expect(calls[0].headers['Content-Type']).toBeUndefined();
+  });
+});

@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  applyCreditUpdate,
+  applyWalletUpdate,
+  emptyWallet,
+  SignedInStore,
+  type LoadChainHooks,
+} from './signedIn';
+import { setStorageBackend } from '../platform/storage';
+import { createFakeStore, type FakeStore } from '../platform/storage/fake';
+import { fakeFetch, type FakeAnswer } from '../test/fakeFetch';
+import type { UserProfile, WalletBalances } from './types';
+
+const wallet = (gxp: number, kova: number): WalletBalances => ({
+  kovaBalance: { kova, usd: 1.5 },
+  gxpBalance: { gxp, usd: 0.5 },
+  isEnableFiat: true,
+});
+
+describe('updateWalletData rules', () => {
+  it.each([
+    ['no amounts', {}, null],
+    ['both null', { updatedGxpBalance: null, updatedKovaBalance: null, override: true }, null],
+    ['diamonds 0 and KOVA absent', { updatedGxpBalance: 0, override: true }, null],
+    ['an override of diamonds', { updatedGxpBalance: 70, override: true }, wallet(70, 3)],
+    ['an addition to both', { updatedGxpBalance: 5, updatedKovaBalance: 0.5 }, wallet(105, 3.5)],
+    ['an override of KOVA only', { updatedKovaBalance: 9, override: true }, wallet(100, 9)],
+    [
+      'a zero next to a given amount',
+      { updatedGxpBalance: 0, updatedKovaBalance: 2, override: true },
+      wallet(0, 2),
+    ],
+  ])('%s', (_name, update, expected) => {
+    expect(applyWalletUpdate(wallet(100, 3), update)).toEqual(expected);
+  });
+});
+
+describe('updateCreditBalance rules', () => {
+  const user = { userId: 'u', username: 'demo', creditAds: 5, creditSpin: 2 } as UserProfile;
+  it.each([
+    ['only spin, added', { updatedSpinCredit: 3 }, 5, 5],
+    ['both, added', { updatedAdsCredit: 1, updatedSpinCredit: 1 }, 6, 3],
+    ['override', { updatedAdsCredit: 10, updatedSpinCredit: 0, override: true }, 10, 0],
+    ['nothing given', {}, 5, 2],
+  ])('%s', (_name, update, ads, spin) => {
+    const next = applyCreditUpdate(user, update);
+    expect([next.creditAds, next.creditSpin]).toEqual([ads, spin]);
+  });
+});
+
+const profile = {
+  userId: 'u1',
+  username: 'demo',
+  country: 'NG',
+  memberType: 'novice',
+  creditAds: 1,
+  creditSpin: 1,
+  fcmApiKey: 'custom',
+};
+
+function world(overrides: Record<string, FakeAnswer> = {}) {
+  return fakeFetch({
+    'GET /app-api/user/profile': { hasError: false, data: profile },
+    'POST /app-api/user/open-app': { hasError: false, data: [{ type: 'weekly', amount: 5 }] },
+    'GET /player-api/wallet': {
+      hasError: false,
+      data: { kovaBalance: 2, kovaUSD: 0.1, gxpBalance: 900, gxpUSD: 0.04, isEnableFiat: true },
+    },
+    'GET /player-api/wallet/exchange/rate': { hasError: false, data: { conversionRate: 0.001 } },
+    'GET /player-api/wallet/exchange/fiat/NGN/rate': { hasError: false, data: { conversionRate: 78.5 } },
+    ...overrides,
+  });
+}
+
+async function started(stored: unknown, hooks: LoadChainHooks = {}) {
+  const store: FakeStore = createFakeStore(stored ? { user: JSON.stringify(stored) } : {});
+  setStorageBackend(store);
+  const signedIn = new SignedInStore({ reloadAt: vi.fn(), ...hooks });
+  await signedIn.start();
+  return { signedIn, store };
+}
+
+// Lets every pending callback of the chain run before looking at what it did not do.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('SignedInStore', () => {
+  it('without a stored user makes no call and stops checking at once', async () => {
+    const calls = world();
+    const { signedIn } = await started(null);
+    expect(signedIn.getSnapshot()).toMatchObject({ isCheckingForAuth: false, userData: null });
+    expect(signedIn.getSnapshot().deviceInfo).toMatchObject({ uuid: 'test-device' });
+    expect(calls).toEqual([]);
+  });
+
+  it('runs the load chain in order and fills the published fields', async () => {
+    const calls = world();
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001));
+    await vi.waitFor(() => expect(signedIn.getSnapshot().kovaLocalRate).toBe(78.5));
+    const s = signedIn.getSnapshot();
+    expect(s).toMatchObject({
+      isCheckingForAuth: false,
+      userData: { username: 'demo', apiKey: 'tok', currencyCode: 'NGN' },
+      rewards: [{ type: 'weekly', amount: 5 }],
+      walletData: {
+        kovaBalance: { kova: 2, usd: 0.1 },
+        gxpBalance: { gxp: 900, usd: 0.04 },
+        isEnableFiat: true,
+      },
+      kovaToDiamondRate: 0.001,
+    });
+    const chain = calls.map((c) => c.path).filter((p) => !p.includes('/fiat/'));
+    expect(chain).toEqual([
+      '/app-api/user/profile',
+      '/app-api/user/open-app',
+      '/player-api/wallet',
+      '/player-api/wallet/exchange/rate',
+    ]);
+    expect(calls.every((c) => c.headers.Authorization === 'Bearer tok')).toBe(true);
+  });
+
+  it('ends checking and stays signed out when the profile cannot be loaded, keeping the stored user', async () => {
+    const calls = world({ 'GET /app-api/user/profile': new TypeError('Failed to fetch') });
+    const { signedIn, store } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().isCheckingForAuth).toBe(false));
+    await settle();
+    expect(signedIn.getSnapshot().userData).toBeNull();
+    expect(calls.map((c) => c.path)).toEqual(['/app-api/user/profile']);
+    expect(store.entries.get('user')).toContain('tok');
+  });
+
+  it('logs a blocked account out: clears the store, writes appInitialized, reloads at /?logout=true', async () => {
+    world({ 'GET /app-api/user/profile': { hasError: false, data: { ...profile, isBlocked: true } } });
+    const reloadAt = vi.fn();
+    const signOutDocDb = vi.fn(async () => undefined);
+    const store = createFakeStore({
+      user: JSON.stringify({ username: 'demo', apiKey: 'tok' }),
+      invitedby: '"x"',
+    });
+    setStorageBackend(store);
+    const signedIn = new SignedInStore({ reloadAt, signOutDocDb });
+    await signedIn.start();
+    await vi.waitFor(() => expect(reloadAt).toHaveBeenCalledWith('/?logout=true'));
+    expect([...store.entries]).toEqual([['appInitialized', 'true']]);
+    expect(signOutDocDb).toHaveBeenCalled();
+    expect(signedIn.getSnapshot().userData).toBeNull();
+  });
+
+  it('fetches no local rate for a country without a currency', async () => {
+    const calls = world({
+      'GET /app-api/user/profile': { hasError: false, data: { ...profile, country: 'AQ' } },
+    });
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001));
+    await settle();
+    expect(calls.some((c) => c.path.includes('/fiat/'))).toBe(false);
+    expect(signedIn.getSnapshot().kovaLocalRate).toBe(0);
+  });
+
+  it('follows a change of country with the new local rate', async () => {
+    world({
+      'GET /player-api/wallet/exchange/fiat/GHS/rate': { hasError: false, data: { conversionRate: 0.62 } },
+    });
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().kovaLocalRate).toBe(78.5));
+    signedIn.updateLocalUserData({ country: 'GH' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().kovaLocalRate).toBe(0.62));
+    expect(signedIn.getSnapshot().userData?.currencyCode).toBe('GHS');
+  });
+
+  it('keeps the old values when background loads fail', async () => {
+    world({
+      'POST /app-api/user/open-app': [500, { hasError: true, message: 'down' }],
+      'GET /player-api/wallet': new TypeError('Failed to fetch'),
+      'GET /player-api/wallet/exchange/rate': [500, {}],
+    });
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().userData?.username).toBe('demo'));
+    await settle();
+    expect(signedIn.getSnapshot()).toMatchObject({
+      rewards: [],
+      walletData: emptyWallet,
+      diamondToKovaRate: 0,
+    });
+  });
+
+  it('goes on with the chain when the document database sign-in fails', async () => {
+    const calls = world();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const signInDocDb = vi.fn(async () => {
+      throw new Error('auth/invalid-custom-token');
+    });
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' }, { signInDocDb });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001));
+    expect(signInDocDb).toHaveBeenCalledWith('custom');
+    expect(signedIn.getSnapshot().authCurrentUser).toBeNull();
+    expect(calls.map((c) => c.path)).toContain('/app-api/user/open-app');
+  });
+
+  it('drops the first pending reward', async () => {
+    world();
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().rewards).toHaveLength(1));
+    signedIn.removeReward();
+    expect(signedIn.getSnapshot().rewards).toEqual([]);
+  });
+});
