@@ -82,6 +82,9 @@ describe('app shell', () => {
     for (const name of ['Friends', 'Chat', 'Profile']) {
       await tabBar(page).getByRole('link', { name }).click();
       await page.waitForURL(`${running.url}/auth`);
+      // The bar goes once the sign-in screen has replaced the tab's screen.
+      await tabBar(page).waitFor({ state: 'detached' });
+      await page.getByRole('main').waitFor();
       expect(await tabBar(page).count()).toBe(0);
       await page.goBack();
       await tabBar(page).waitFor();
