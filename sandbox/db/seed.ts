@@ -4,6 +4,7 @@ import { hashPin } from '../security';
 import { post } from '../ledger';
 import { seedCore, DEMO_ACCOUNTS } from './seeds/core';
 import { seedGamesInfo } from './seeds/gamesInfo';
+import { seedLeaderboard } from './seeds/leaderboard';
 
 export { DEMO_ACCOUNTS };
 
@@ -19,7 +20,7 @@ export interface SeedTools {
   credit: typeof post;
 }
 
-const steps: SeedStep[] = [seedCore, seedGamesInfo];
+const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard];
 
 const pinCache = new Map<string, Promise<string>>();
 

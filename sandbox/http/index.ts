@@ -3,6 +3,8 @@ import type { Sandbox } from '../context';
 import users from './users';
 import play from './play';
 import gamesInfo from './gamesInfo';
+import leaderboard from './leaderboard';
+import rewards from './rewards';
 import wallet from './wallet';
 import media from './media';
 import testing from './testing';
@@ -14,7 +16,15 @@ import analytics from './analytics';
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
 /** App-service routes, mounted under /app-api. */
-export const appServiceRoutes: RouteModule[] = [users, play, catalogue, gamesInfo, deviceTokenRoutes];
+export const appServiceRoutes: RouteModule[] = [
+  users,
+  play,
+  catalogue,
+  gamesInfo,
+  deviceTokenRoutes,
+  leaderboard,
+  rewards,
+];
 
 /** Player-service routes, mounted under /player-api. */
 export const playerServiceRoutes: RouteModule[] = [wallet, news];

@@ -75,9 +75,6 @@ export async function seedCore(sb: Sandbox, tools: SeedTools): Promise<void> {
     .prepare(`INSERT INTO games (slug, name, category, kind, description, how_to_play, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const insertNews = sb.db.prepare('INSERT INTO news (title, body, created_at) VALUES (?, ?, ?)');
-  const insertReward = sb.db.prepare(
-    'INSERT INTO pending_rewards (player_id, type, amount, currency, rank, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
 
   sb.db.transaction(() => {
     NAMES.forEach((name, i) => {
@@ -127,9 +124,5 @@ export async function seedCore(sb: Sandbox, tools: SeedTools): Promise<void> {
       ['Weekly prizes', 'The top 10 of the weekly board win diamonds every Monday.'],
       ['Spin the wheel', 'Your daily free spin is waiting in Rewards.'],
     ].forEach(([title, body], i) => insertNews.run(title, body, now - (4 - i) * 3_600_000));
-
-    const demo = sb.db.prepare("SELECT id FROM players WHERE username = 'demo'").get() as { id: number };
-    insertReward.run(demo.id, 'daily', 500, 'GXP', null, now - 2 * 3_600_000);
-    insertReward.run(demo.id, 'weekly', 1000, 'GXP', 2, now - 3_600_000);
   })();
 }

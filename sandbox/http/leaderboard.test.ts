@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox, type RunningSandbox } from '../server';
+import { call, startSeeded, type TestPlayer } from '../testSupport';
+import { periodKey, weekStart, WEEK_MS, WEEKLY_PRIZES_GXP } from '../settlement';
+
+interface Entry {
+  username: string;
+  nickname: string;
+  image?: string;
+  score: number;
+  memberType: string;
+  rank: number;
+}
+type Board = { leaderboard: Entry[]; yourRank: number };
+
+const getBoard = async (base: string, period: 'weekly' | 'all-time', username?: string) => {
+  const query = username ? `?username=${encodeURIComponent(username)}` : '';
+  const { body } = await call(base, 'GET', `/app-api/leaderboard/${period}${query}`);
+  return (body.data as { leaderboard: Board }).leaderboard;
+};
+
+describe('leaderboards', () => {
+  let running: RunningSandbox;
+  let players: Record<string, TestPlayer>;
+  beforeAll(async () => ({ running, players } = await startSeeded()));
+  afterAll(() => running.close());
+
+  it('ranks the week best first with the asking player’s place', async () => {
+    const board = await getBoard(running.url, 'weekly', 'demo');
+    const scores = board.leaderboard.map((e) => e.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    expect(board.leaderboard[0]).toMatchObject({
+      username: 'kwame',
+      rank: 1,
+      memberType: expect.any(String),
+    });
+    expect(board.leaderboard[6].username).toBe('demo');
+    expect(board.yourRank).toBe(7);
+    // A player without points this week stands behind everyone with some.
+    expect((await getBoard(running.url, 'weekly', 'newbie')).yourRank).toBe(board.leaderboard.length + 1);
+  });
+
+  it('counts only finished sessions, never an open one', async () => {
+    const before = await getBoard(running.url, 'weekly', 'newbie');
+    await call(running.url, 'POST', '/app-api/game/start', {
+      token: players.newbie.token,
+      body: { gameId: 1, startTime: Date.now() },
+    });
+    running.sb.db.prepare('UPDATE play_sessions SET score = 999999 WHERE ended_at IS NULL').run();
+    expect(await getBoard(running.url, 'weekly', 'newbie')).toEqual(before);
+    running.sb.db.prepare('UPDATE play_sessions SET ended_at = ? WHERE ended_at IS NULL').run(Date.now());
+    const after = await getBoard(running.url, 'weekly', 'newbie');
+    expect(after.yourRank).toBe(1);
+    expect(after.leaderboard[0]).toMatchObject({ username: 'newbie', score: 999999 });
+  });
+
+  it('keeps the all-time board to the top 50 and never resets it', async () => {
+    const board = await getBoard(running.url, 'all-time');
+    expect(board.leaderboard.length).toBeLessThanOrEqual(50);
+    expect(board.leaderboard[0]).toMatchObject({ username: 'ada', score: 12_300_000 });
+  });
+
+  it('refuses an overlong username', async () => {
+    const { status, body } = await call(
+      running.url,
+      'GET',
+      `/app-api/leaderboard/weekly?username=${'x'.repeat(80)}`,
+    );
+    expect(status).toBe(400);
+    expect(body.message).toMatch(/username/);
+  });
+});
+
+describe('weekly settlement', () => {
+  it('pays the top 10 once when Monday 06:00 UTC passes, across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kova-settle-'));
+    const open = () => startSandbox({ port: 0, dataDir: dir, seed: true, testMode: true });
+    const closing = weekStart(Date.now()) + WEEK_MS;
+    const key = periodKey('weekly', closing - WEEK_MS);
+    const setClock = (url: string, now: number) => call(url, 'POST', '/__test/clock', { body: { now } });
+    let running = await open();
+    try {
+      const prizes = () =>
+        running.sb.db
+          .prepare(
+            'SELECT p.username, r.rank, r.amount FROM pending_rewards r JOIN players p ON p.id = r.player_id WHERE r.period_key = ? ORDER BY r.rank',
+          )
+          .all(key) as { username: string; rank: number; amount: number }[];
+
+      await setClock(running.url, closing - 60_000);
+      const top = (await getBoard(running.url, 'weekly')).leaderboard.slice(0, 10).map((e) => e.username);
+      expect(prizes()).toEqual([]);
+
+      await setClock(running.url, closing + 60_000);
+      const fresh = await getBoard(running.url, 'weekly', 'demo');
+      expect(fresh.leaderboard).toEqual([]);
+      const paid = prizes();
+      expect(paid.map((p) => p.username)).toEqual(top);
+      expect(paid.map((p) => p.amount)).toEqual(WEEKLY_PRIZES_GXP);
+
+      await running.close();
+      running = await open();
+      await setClock(running.url, closing + 120_000);
+      await getBoard(running.url, 'weekly');
+      expect(prizes()).toEqual(paid);
+      const settled = running.sb.db
+        .prepare('SELECT COUNT(*) AS n FROM settlements WHERE period_key = ?')
+        .get(key);
+      expect(settled).toEqual({ n: 1 });
+    } finally {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('monthly settlement', () => {
+  let running: RunningSandbox;
+  let players: Record<string, TestPlayer>;
+  beforeAll(async () => ({ running, players } = await startSeeded()));
+  afterAll(() => running.close());
+
+  it('gives the month’s top 3 KOVA once the month has closed', async () => {
+    const now = Date.now();
+    const ids = ['lulu', 'sade', 'obi', 'femi'].map(
+      (name) =>
+        (running.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(name) as { id: number }).id,
+    );
+    const insert = running.sb.db.prepare(
+      'INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score) VALUES (?, 1, ?, ?, ?, ?)',
+    );
+    ids.forEach((id, i) => insert.run(id, now - i, now - 60_000, now, 4e9 - i * 1e9));
+    const d = new Date(now);
+    await call(running.url, 'POST', '/__test/clock', {
+      body: { now: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1, 0, 5) },
+    });
+    await call(running.url, 'POST', '/app-api/user/open-app', { token: players.lulu.token });
+    await call(running.url, 'POST', '/app-api/user/open-app', { token: players.lulu.token });
+    const rows = running.sb.db
+      .prepare(
+        "SELECT p.username, r.rank, r.amount, r.currency FROM pending_rewards r JOIN players p ON p.id = r.player_id WHERE r.type = 'monthly' ORDER BY r.rank",
+      )
+      .all();
+    expect(rows).toEqual([
+      { username: 'lulu', rank: 1, amount: 50, currency: 'KOVA' },
+      { username: 'sade', rank: 2, amount: 30, currency: 'KOVA' },
+      { username: 'obi', rank: 3, amount: 20, currency: 'KOVA' },
+    ]);
+  });
+});

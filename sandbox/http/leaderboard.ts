@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, parse, publicUrl, z, type Sandbox } from '../context';
+import { avatarPath } from '../profiles';
+import { rankPlayers, settleDue, startSettlementTimer, weekStart, WEEK_MS } from '../settlement';
+
+const TOP = 50;
+const query = z.object({ username: z.string().max(64).optional() });
+
+function board(sb: Sandbox, from: number, to: number, username: string | undefined) {
+  const ranked = rankPlayers(sb, from, to);
+  const wanted = username?.toLowerCase();
+  const own = wanted ? ranked.findIndex((p) => p.username.toLowerCase() === wanted) : -1;
+  return {
+    leaderboard: ranked.slice(0, TOP).map((p, i) => ({
+      username: p.username,
+      nickname: p.nickname ?? p.username,
+      image: publicUrl(sb, avatarPath(p)),
+      score: p.points,
+      memberType: p.member_type,
+      rank: i + 1,
+    })),
+    // A player without points this period stands behind everyone who has some.
+    yourRank: own >= 0 ? own + 1 : ranked.length + 1,
+  };
+}
+
+export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
+  let stop: (() => void) | null = null;
+  app.addHook('onReady', async () => {
+    stop = startSettlementTimer(sb);
+  });
+  app.addHook('onClose', async () => stop?.());
+
+  app.get('/leaderboard/weekly', async (req, reply) => {
+    const { username } = parse(query, req.query);
+    settleDue(sb);
+    const start = weekStart(sb.clock.now());
+    return ok(reply, { leaderboard: board(sb, start, start + WEEK_MS, username) });
+  });
+
+  app.get('/leaderboard/all-time', async (req, reply) => {
+    const { username } = parse(query, req.query);
+    return ok(reply, { leaderboard: board(sb, 0, Number.MAX_SAFE_INTEGER, username) });
+  });
+}

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningSandbox } from '../server';
+import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { balance } from '../ledger';
+import { DAY_MS } from '../settlement';
+import { DAILY_BONUS } from './rewards';
+
+let running: RunningSandbox;
+let players: Record<string, TestPlayer>;
+beforeAll(async () => ({ running, players } = await startSeeded()));
+afterAll(() => running.close());
+beforeEach(async () => {
+  players = await resetWorld(running.url);
+});
+
+const idOf = (username: string) =>
+  (running.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as { id: number }).id;
+const openApp = async (username: string) =>
+  (await call(running.url, 'POST', '/app-api/user/open-app', { token: players[username].token })).body
+    .data as { type: string; currency: string; quantity: number; rank?: number }[];
+const claim = (username: string, type: unknown) =>
+  call(running.url, 'POST', '/app-api/user/claim-reward', { token: players[username].token, body: { type } });
+const setClock = (now: number | null) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+
+describe('pending rewards', () => {
+  it('answers the pending rewards oldest first, in the popup record shape', async () => {
+    expect(await openApp('demo')).toEqual([
+      expect.objectContaining({ type: 'daily', currency: 'GXP', quantity: 500 }),
+      expect.objectContaining({ type: 'weekly', currency: 'GXP', quantity: 3000, rank: 2 }),
+    ]);
+  });
+
+  it('pays 20 parallel claims of one reward once', async () => {
+    const before = balance(running.sb, idOf('demo'), 'GXP');
+    const results = await Promise.all(Array.from({ length: 20 }, () => claim('demo', 'daily')));
+    expect(results.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(results.filter((r) => r.status === 409 && r.body.hasError)).toHaveLength(19);
+    expect(balance(running.sb, idOf('demo'), 'GXP')).toBe(before + 500);
+    // The weekly prize is still waiting: a claim takes only its own type.
+    expect((await openApp('demo')).map((r) => r.type)).toEqual(['weekly']);
+  });
+
+  it('adds spin credits for a SPIN reward, and a second claim grants nothing', async () => {
+    running.sb.db
+      .prepare(
+        "INSERT INTO pending_rewards (player_id, type, amount, currency, created_at) VALUES (?, 'monthly', 2, 'SPIN', 1)",
+      )
+      .run(idOf('rival'));
+    const spins = () =>
+      (
+        running.sb.db.prepare('SELECT credit_spin FROM players WHERE id = ?').get(idOf('rival')) as {
+          credit_spin: number;
+        }
+      ).credit_spin;
+    const start = spins();
+    expect((await claim('rival', 'monthly')).status).toBe(200);
+    const again = await claim('rival', 'monthly');
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/monthly/);
+    expect(spins()).toBe(start + 2);
+  });
+
+  it('refuses a claim without a valid type or token and changes nothing', async () => {
+    const bad = await claim('demo', 'yearly');
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/type/);
+    const anonymous = await call(running.url, 'POST', '/app-api/user/claim-reward', {
+      body: { type: 'daily' },
+    });
+    expect(anonymous.status).toBe(401);
+    expect(await openApp('demo')).toHaveLength(2);
+  });
+
+  it('creates the daily bonus once per UTC day', async () => {
+    // Seeded players other than the demo player have collected today's bonus already.
+    expect(await openApp('rival')).toEqual([]);
+    const tomorrow = Date.now() + DAY_MS;
+    await setClock(tomorrow);
+    const expected = DAILY_BONUS[new Date(tomorrow).getUTCDay()];
+    const first = await openApp('rival');
+    expect(first).toEqual([expect.objectContaining({ type: 'daily', ...expected })]);
+    expect(await openApp('rival')).toHaveLength(1);
+    expect((await claim('rival', 'daily')).status).toBe(200);
+    expect(await openApp('rival')).toEqual([]);
+    await setClock(tomorrow + DAY_MS);
+    expect(await openApp('rival')).toHaveLength(1);
+  });
+});

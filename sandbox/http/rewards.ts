@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, ok, parse, requirePlayer, z, type Sandbox } from '../context';
+import { post } from '../ledger';
+import { dayKey, settleDue } from '../settlement';
+
+/** The daily bonus by UTC weekday (Sunday first). */
+export const DAILY_BONUS: { currency: 'GXP' | 'SPIN' | 'KOVA'; quantity: number }[] = [
+  { currency: 'SPIN', quantity: 1 },
+  { currency: 'GXP', quantity: 300 },
+  { currency: 'GXP', quantity: 300 },
+  { currency: 'GXP', quantity: 500 },
+  { currency: 'GXP', quantity: 300 },
+  { currency: 'GXP', quantity: 300 },
+  { currency: 'GXP', quantity: 500 },
+];
+
+interface RewardRow {
+  id: number;
+  type: string;
+  amount: number;
+  currency: string | null;
+  rank: number | null;
+}
+
+/** The day's bonus, once per player and UTC day. */
+export function grantDailyBonus(sb: Sandbox, playerId: number, now = sb.clock.now()): void {
+  const bonus = DAILY_BONUS[new Date(now).getUTCDay()];
+  sb.db
+    .prepare(
+      `INSERT OR IGNORE INTO pending_rewards (player_id, type, amount, currency, period_key, created_at)
+       VALUES (?, 'daily', ?, ?, ?, ?)`,
+    )
+    .run(playerId, bonus.quantity, bonus.currency, dayKey(now), now);
+}
+
+export function pendingRewards(sb: Sandbox, playerId: number) {
+  const rows = sb.db
+    .prepare(
+      `SELECT id, type, amount, currency, rank FROM pending_rewards
+        WHERE player_id = ? AND claimed_at IS NULL ORDER BY created_at, id`,
+    )
+    .all(playerId) as RewardRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    type: r.type,
+    currency: r.currency,
+    quantity: r.amount,
+    ...(r.rank === null ? {} : { rank: r.rank }),
+  }));
+}
+
+const claimBody = z.object({ type: z.enum(['daily', 'weekly', 'monthly']) });
+
+export default function rewards(app: FastifyInstance, sb: Sandbox): void {
+  // Reports the opening of the app: settles closed leaderboard periods, adds the day's bonus and
+  // answers the pending rewards, oldest first.
+  app.post('/user/open-app', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    settleDue(sb);
+    grantDailyBonus(sb, player.id);
+    return ok(reply, pendingRewards(sb, player.id));
+  });
+
+  // Claims the oldest pending reward of the type — the one the popup shows. The mark and the grant
+  // are one transaction, so a reward pays once however many claims arrive.
+  const claim = sb.db.transaction((playerId: number, type: string) => {
+    const row = sb.db
+      .prepare(
+        `SELECT id, type, amount, currency, rank FROM pending_rewards
+          WHERE player_id = ? AND type = ? AND claimed_at IS NULL ORDER BY created_at, id LIMIT 1`,
+      )
+      .get(playerId, type) as RewardRow | undefined;
+    const marked =
+      row &&
+      sb.db
+        .prepare('UPDATE pending_rewards SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL')
+        .run(sb.clock.now(), row.id).changes === 1;
+    if (!row || !marked) throw new HttpError(409, `No ${type} reward is waiting to be claimed`);
+    if (row.currency === 'GXP' || row.currency === 'KOVA') {
+      post(sb, [
+        {
+          playerId,
+          currency: row.currency,
+          amount: row.amount,
+          reason: `${type} reward`,
+          ref: `reward:${row.id}`,
+        },
+      ]);
+    } else if (row.currency === 'SPIN') {
+      sb.db
+        .prepare('UPDATE players SET credit_spin = credit_spin + ? WHERE id = ?')
+        .run(Math.round(row.amount), playerId);
+    }
+    return row;
+  });
+
+  app.post('/user/claim-reward', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    const { type } = parse(claimBody, req.body);
+    const row = claim(player.id, type);
+    return ok(reply, { type: row.type, currency: row.currency, quantity: row.amount });
+  });
+}
