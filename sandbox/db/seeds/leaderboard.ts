@@ -11,6 +11,8 @@ import {
 
 // The order of this week's board; the rest of the seeded players follow after these.
 const WEEKLY_ORDER = ['kwame', 'zuri', 'tunde', 'amara', 'kofi', 'nia', 'demo', 'jabari', 'lulu', 'sade'];
+// Hand-driven accounts other than the demo player keep a clean record; ada plays no more.
+const UNRANKED = ['rival', 'newbie', 'ada'];
 // Players with a long history: all-time points from sessions before this week.
 const VETERANS: [string, number][] = [
   ['ada', 12_300_000],
@@ -36,10 +38,15 @@ export function seedLeaderboard(sb: Sandbox): void {
     username: string;
   }[];
   const idOf = new Map(players.map((p) => [p.username, p.id]));
-  const games = (sb.db.prepare('SELECT id FROM games ORDER BY id').all() as { id: number }[]).map(
-    (g) => g.id,
-  );
+  const gameRows = sb.db.prepare('SELECT id, slug FROM games ORDER BY id').all() as {
+    id: number;
+    slug: string;
+  }[];
+  const games = gameRows.map((g) => g.id);
   if (!games.length || !idOf.has('demo')) return;
+  // The demo player's history stays in one game it has played lately, so its recently played
+  // shelf keeps its seeded order.
+  const demoGame = gameRows.find((g) => g.slug === 'sky-blocks')?.id ?? games[0];
 
   const insertSession = sb.db.prepare(
     `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score)
@@ -49,16 +56,15 @@ export function seedLeaderboard(sb: Sandbox): void {
   const session = (playerId: number, endedAt: number, score: number) => {
     serial += 1;
     const startedAt = endedAt - 90_000 - (serial % 7) * 20_000;
-    insertSession.run(playerId, games[serial % games.length], startedAt, startedAt + 150, endedAt, score);
+    const gameId = playerId === idOf.get('demo') ? demoGame : games[serial % games.length];
+    insertSession.run(playerId, gameId, startedAt, startedAt + 150, endedAt, score);
   };
 
   const start = weekStart(now);
   const weekSoFar = Math.max(now - start, 60_000);
   const ordered = [
     ...WEEKLY_ORDER,
-    ...players
-      .map((p) => p.username)
-      .filter((n) => !WEEKLY_ORDER.includes(n) && !['newbie', 'ada'].includes(n)),
+    ...players.map((p) => p.username).filter((n) => !WEEKLY_ORDER.includes(n) && !UNRANKED.includes(n)),
   ];
 
   sb.db.transaction(() => {
