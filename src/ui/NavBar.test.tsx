@@ -24,17 +24,21 @@ function Where() {
 }
 
 /** The bar on a screen inside the real holders, with the paths it opens. */
-async function renderBar(props: Partial<NavBarProps> = {}, signedInAs?: string) {
+async function renderBar(
+  props: Partial<NavBarProps> = {},
+  signedInAs?: string,
+  entries = ['/previous', '/here'],
+) {
   if (signedInAs) {
     const { username, token } = players[signedInAs];
     await storageSet('user', { username, apiKey: token });
   }
   const router = createMemoryRouter(
     [
-      { path: '/', element: <NavBar Header="Games" {...props} /> },
+      { path: '/here', element: <NavBar Header="Games" {...props} /> },
       { path: '*', element: <Where /> },
     ],
-    { initialEntries: ['/previous', '/'] },
+    { initialEntries: entries },
   );
   render(
     <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
@@ -113,5 +117,11 @@ describe('NavBar', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('at /previous')).toBeInTheDocument();
     expect(handleClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('with canExit on the first screen of the run, back goes home', async () => {
+    const { user } = await renderBar({ canExit: true, Header: 'Level' }, undefined, ['/here']);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('at /')).toBeInTheDocument();
   });
 });

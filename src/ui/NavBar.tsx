@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Gamepad2, Search, Wallet } from 'lucide-react';
 import { useSignedIn } from '../core/SignedInState';
 import { useGameCatalogue } from '../games/GameCatalogue';
@@ -36,6 +36,7 @@ export function NavBar({
   className,
 }: NavBarProps) {
   const navigate = useNavigate();
+  const location = useLocation();
   const { userData } = useSignedIn();
   const { games } = useGameCatalogue();
   const barRef = useRef<HTMLElement>(null);
@@ -69,7 +70,9 @@ export function NavBar({
           className={styles.iconButton}
           aria-label="Back"
           onClick={() => {
-            void navigate(-1);
+            // Opened straight from a link, there is no in-app step to go back to: go home instead.
+            if (location.key === 'default') void navigate('/', { replace: true });
+            else void navigate(-1);
             handleClose?.();
           }}
         >
