@@ -5,6 +5,7 @@ import { post } from '../ledger';
 import { seedCore, DEMO_ACCOUNTS } from './seeds/core';
 import { seedGamesInfo } from './seeds/gamesInfo';
 import { seedLeaderboard } from './seeds/leaderboard';
+import { seedTasks } from './seeds/tasks';
 
 export { DEMO_ACCOUNTS };
 
@@ -20,7 +21,7 @@ export interface SeedTools {
   credit: typeof post;
 }
 
-const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard];
+const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks];
 
 const pinCache = new Map<string, Promise<string>>();
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context';
 import users from './users';
 import play from './play';
+import tasks from './tasks';
+import playTesting from './playTesting';
 import gamesInfo from './gamesInfo';
 import leaderboard from './leaderboard';
 import rewards from './rewards';
@@ -24,6 +26,7 @@ export const appServiceRoutes: RouteModule[] = [
   deviceTokenRoutes,
   leaderboard,
   rewards,
+  tasks,
 ];
 
 /** Player-service routes, mounted under /player-api. */
@@ -33,4 +36,4 @@ export const playerServiceRoutes: RouteModule[] = [wallet, news];
 export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics];
 
 /** Mounted only in test mode. */
-export const testRoutes: RouteModule[] = [testing, realtimeTesting];
+export const testRoutes: RouteModule[] = [testing, realtimeTesting, playTesting];

@@ -8,6 +8,7 @@ import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
 import { RealtimeChannelProvider } from '../core/RealtimeChannel';
 import { LocationStateProvider } from '../core/LocationState';
+import { DailyTasksProvider } from '../rewards/DailyTasks';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
@@ -27,11 +28,13 @@ export function Holders({ children }: { children: ReactNode }) {
   return (
     <SignedInStateProvider hooks={loadChainHooks}>
       <GameCatalogueProvider>
-        <AppUiStateProvider>
-          <LocationStateProvider>
-            <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
-          </LocationStateProvider>
-        </AppUiStateProvider>
+        <DailyTasksProvider>
+          <AppUiStateProvider>
+            <LocationStateProvider>
+              <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+            </LocationStateProvider>
+          </AppUiStateProvider>
+        </DailyTasksProvider>
       </GameCatalogueProvider>
     </SignedInStateProvider>
   );

@@ -1,0 +1,267 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import type { RunningSandbox } from '../server';
+import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { REWARD_CAP, rewardFor } from './play';
+
+let running: RunningSandbox;
+let players: Record<string, TestPlayer>;
+const sockets: Socket[] = [];
+
+beforeAll(async () => ({ running, players } = await startSeeded()));
+afterAll(async () => {
+  sockets.forEach((s) => s.close());
+  await running.close();
+});
+beforeEach(async () => {
+  players = await resetWorld(running.url);
+});
+
+// Mid-morning of a fixed UTC day, so a test never crosses midnight.
+const T0 = Date.UTC(2026, 5, 10, 9, 0, 0);
+const GAME = 2;
+
+const setClock = (now: number) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+const start = (username: string, startTime: number, gameId = GAME) =>
+  call(running.url, 'POST', '/app-api/game/start', {
+    token: players[username].token,
+    body: { gameId, startTime },
+  });
+const claim = (username: string, startTime: number, gameId = GAME) =>
+  call(running.url, 'POST', '/app-api/game/claim/reward', {
+    token: players[username].token,
+    body: { gameId, startTime, claimedTime: startTime + 1 },
+  });
+const report = (username: string, score: number, gameId = GAME) =>
+  call(running.gamesUrl, 'POST', '/report', { body: { username, gameId, score } });
+const diamonds = async (username: string) =>
+  (
+    (
+      await call(running.url, 'GET', '/player-api/wallet', {
+        token: players[username].token,
+        playerAuth: true,
+      })
+    ).body.data as { gxpBalance: number }
+  ).gxpBalance;
+
+/** A round played from `at` for `minutes` by the server's clock, ended with `score`. */
+async function playRound(username: string, at: number, minutes: number, score: number, gameId = GAME) {
+  await setClock(at);
+  expect((await start(username, at, gameId)).status).toBe(200);
+  await setClock(at + minutes * 60_000);
+  return report(username, score, gameId);
+}
+
+function listen(username: string) {
+  const socket = io(running.url, { transports: ['websocket'], auth: { token: players[username].token } });
+  sockets.push(socket);
+  const events: { event: string; payload: unknown }[] = [];
+  socket.onAny((event: string, payload: unknown) => events.push({ event, payload }));
+  return { events, ready: new Promise<void>((resolve) => socket.on('connect', () => resolve())) };
+}
+
+describe('reward rule', () => {
+  it.each([
+    [null, 0, 0],
+    [null, 300, 60],
+    [300, 300, 0],
+    [300, 250, 0],
+    [300, 302, 1],
+    [0, 100_000, REWARD_CAP],
+  ])('previous best %s, score %s → %s diamonds', (best, score, expected) => {
+    expect(rewardFor(best, score, 0)).toBe(expected);
+  });
+
+  it('stops at the daily cap', () => {
+    expect(rewardFor(null, 1000, 480)).toBe(20);
+    expect(rewardFor(null, 1000, 500)).toBe(0);
+  });
+});
+
+describe('end reports', () => {
+  it('refuses a report without an open session and grants nothing', async () => {
+    const before = await diamonds('demo');
+    const refused = await report('demo', 500);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toMatch(/no open game session/i);
+    // A session of another game or another player does not count either.
+    await start('rival', T0);
+    expect((await report('demo', 500)).status).toBe(409);
+    expect(await diamonds('demo')).toBe(before);
+  });
+
+  it('refuses a report for an unknown player or with a bad score, naming the field', async () => {
+    expect((await report('nobody-at-all', 10)).status).toBe(404);
+    const bad = await call(running.gamesUrl, 'POST', '/report', {
+      body: { username: 'demo', gameId: GAME, score: -1 },
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/score/);
+  });
+
+  it('counts a too-short round for nothing, but closes it so the app restarts', async () => {
+    const demo = listen('demo');
+    await demo.ready;
+    await setClock(T0);
+    await start('demo', T0);
+    await setClock(T0 + 3_000);
+    const short = await report('demo', 900);
+    expect(short.status).toBe(422);
+    await expect.poll(() => demo.events.filter((e) => e.event === 'GAME-END').length).toBe(1);
+    expect(JSON.parse(demo.events.find((e) => e.event === 'GAME-END')?.payload as string)).toEqual({
+      username: 'demo',
+      gameId: GAME,
+      gxpReward: 0,
+    });
+    expect((await claim('demo', T0)).status).toBe(409);
+    // Closed: the same session cannot be reported again.
+    expect((await report('demo', 900)).status).toBe(409);
+  });
+
+  it('rewards only a new best, and sends GAME-END to the owner’s sockets only', async () => {
+    const phone = listen('demo');
+    const tablet = listen('demo');
+    const rival = listen('rival');
+    await Promise.all([phone.ready, tablet.ready, rival.ready]);
+
+    const first = await playRound('demo', T0, 2, 300);
+    expect(first.body.data).toMatchObject({ gxpReward: 60, newBest: true });
+    const lower = await playRound('demo', T0 + 10 * 60_000, 2, 200);
+    expect(lower.body.data).toMatchObject({ gxpReward: 0, newBest: false });
+
+    const gameEnds = (events: { event: string; payload: unknown }[]) =>
+      events.filter((e) => e.event === 'GAME-END').map((e) => JSON.parse(e.payload as string));
+    const expected = [
+      { username: 'demo', gameId: GAME, gxpReward: 60 },
+      { username: 'demo', gameId: GAME, gxpReward: 0 },
+    ];
+    await expect.poll(() => gameEnds(phone.events)).toEqual(expected);
+    await expect.poll(() => gameEnds(tablet.events)).toEqual(expected);
+    expect(rival.events).toEqual([]);
+  });
+});
+
+describe('claiming a game reward', () => {
+  it('grants once; a second claim, a claim without reward or with a foreign start time says why', async () => {
+    const before = await diamonds('demo');
+    await playRound('demo', T0, 2, 300);
+    const granted = await claim('demo', T0);
+    expect(granted.body).toMatchObject({ hasError: false, data: { gxpReward: 60 } });
+    const again = await claim('demo', T0);
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/already been claimed/);
+    expect(await diamonds('demo')).toBe(before + 60);
+
+    await playRound('demo', T0 + 10 * 60_000, 2, 100);
+    expect((await claim('demo', T0 + 10 * 60_000)).body.message).toMatch(/no reward/);
+    const unknown = await claim('demo', T0 + 1234);
+    expect(unknown.status).toBe(404);
+    // Another player's session is not the claimer's.
+    expect((await claim('rival', T0)).status).toBe(404);
+    expect(await diamonds('demo')).toBe(before + 60);
+  });
+
+  it('grants exactly once under 20 parallel claims, and the wallet push carries the new balance', async () => {
+    const demo = listen('demo');
+    await demo.ready;
+    const before = await diamonds('demo');
+    await playRound('demo', T0, 2, 300);
+    const results = await Promise.all(Array.from({ length: 20 }, () => claim('demo', T0)));
+    expect(results.filter((r) => !r.body.hasError)).toHaveLength(1);
+    expect(results.filter((r) => r.status === 409)).toHaveLength(19);
+    expect(await diamonds('demo')).toBe(before + 60);
+    await expect
+      .poll(() =>
+        demo.events
+          .filter((e) => e.event === 'WALLET')
+          .map((e) => JSON.parse(e.payload as string).gxpBalance),
+      )
+      .toContain(before + 60);
+  });
+});
+
+describe('daily tasks and the play-time ladder', () => {
+  type Task = {
+    taskId: number;
+    name: string;
+    isClaimed: boolean;
+    canClaim: boolean;
+    condition: { curValue: number }[];
+  };
+  const lists = async (username: string, path: string) =>
+    (await call(running.url, 'GET', `/app-api${path}`, { token: players[username].token })).body.data as {
+      tasks: { userTasks: Task[]; goldTasks: Task[] };
+    };
+  const rung = async (name: string) =>
+    (await lists('demo', '/game/daily/play-tasks')).tasks.userTasks.find((t) => t.name === name) as Task;
+
+  it('adds up the play time of two sessions and lets the reached rung be claimed once', async () => {
+    await playRound('demo', T0, 3, 50);
+    await playRound('demo', T0 + 10 * 60_000, 4, 10);
+    const five = await rung('5 minutes');
+    expect(five.condition[0].curValue).toBe(5);
+    expect(five.canClaim).toBe(true);
+    expect((await rung('15 minutes')).canClaim).toBe(false);
+
+    const claimTask = (taskId: number) =>
+      call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+        token: players.demo.token,
+        body: { taskId },
+      });
+    const before = await diamonds('demo');
+    const results = await Promise.all([claimTask(five.taskId), claimTask(five.taskId)]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(await diamonds('demo')).toBe(before + 10);
+    expect(await rung('5 minutes')).toMatchObject({ isClaimed: true, canClaim: false });
+    expect((await claimTask((await rung('15 minutes')).taskId)).body.message).toMatch(/not complete/);
+  });
+
+  it('keeps gold tasks for gold members and credits a spin reward to the player record', async () => {
+    const { tasks } = await lists('demo', '/game/daily/task');
+    expect(tasks.goldTasks.length).toBeGreaterThan(0);
+    const gold = await call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+      token: players.demo.token,
+      body: { taskId: tasks.goldTasks[0].taskId },
+    });
+    expect(gold.status).toBe(403);
+
+    for (let i = 0; i < 3; i += 1) await playRound('demo', T0 + i * 10 * 60_000, 1, 10 + i);
+    const three = (await lists('demo', '/game/daily/task')).tasks.userTasks.find(
+      (t) => t.name === 'Play 3 games',
+    ) as Task;
+    const profile = async () =>
+      (await call(running.url, 'GET', '/app-api/user/profile', { token: players.demo.token })).body.data as {
+        creditSpin: number;
+      };
+    const spins = (await profile()).creditSpin;
+    const claimed = await call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+      token: players.demo.token,
+      body: { taskId: three.taskId },
+    });
+    expect(claimed.body.data).toEqual({ taskReward: 1, type: 'SPIN' });
+    expect((await profile()).creditSpin).toBe(spins + 1);
+  });
+
+  it('checks in once per UTC day with a position, and refuses a bad one', async () => {
+    const checkIn = (location: unknown) =>
+      call(running.url, 'POST', '/app-api/game/checkin', { token: players.demo.token, body: { location } });
+    const here = { timestamp: T0, coords: { latitude: 6.5, longitude: 3.4, accuracy: 12 } };
+    await setClock(T0);
+    const bad = await checkIn({ coords: { latitude: 200, longitude: 0 } });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toMatch(/latitude/);
+    const before = await diamonds('demo');
+    expect((await checkIn(here)).body).toMatchObject({
+      hasError: false,
+      data: { taskReward: 20, type: 'GXP' },
+    });
+    expect((await checkIn(here)).status).toBe(409);
+    const task = (await lists('demo', '/game/daily/task')).tasks.userTasks.find(
+      (t) => t.name === 'Daily check-in',
+    );
+    expect(task?.isClaimed).toBe(true);
+    await setClock(T0 + 24 * 3_600_000);
+    expect((await checkIn(here)).status).toBe(200);
+    expect(await diamonds('demo')).toBe(before + 40);
+  });
+});
