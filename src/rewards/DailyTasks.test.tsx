@@ -7,6 +7,7 @@ import { startTestSandbox, type TestSandbox } from '../test/sandbox';
 import { DailyTasksProvider } from './DailyTasks';
 import { PlayTimeCard } from './PlayTimeCard';
 import { DailyTaskList, type GetLocation } from './TaskRow';
+import type { Position } from '../platform/geolocation';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-let fetchSpy: ReturnType<typeof vi.spyOn>;
+let fetchSpy: { mock: { calls: [RequestInfo | URL, RequestInit?][] }; mockRestore(): void };
 beforeEach(async () => {
   await sandbox.reset();
   fetchSpy = vi.spyOn(globalThis, 'fetch');
@@ -81,7 +82,18 @@ describe('Daily Rewards card over the sandbox', () => {
 });
 
 describe('daily task list over the sandbox', () => {
-  const here = { timestamp: 1, coords: { latitude: 6.45, longitude: 3.39, accuracy: 10 } };
+  const here: Position = {
+    timestamp: 1,
+    coords: {
+      latitude: 6.45,
+      longitude: 3.39,
+      accuracy: 10,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: null,
+      heading: null,
+    },
+  };
 
   it('labels a gold task "Gold members only" for a novice, and a tap sends nothing', async () => {
     await renderSignedIn('rival', <DailyTaskList title="Daily Tasks" getLocation={async () => here} />);

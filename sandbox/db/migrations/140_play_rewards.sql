@@ -3,7 +3,7 @@ ALTER TABLE play_sessions ADD COLUMN reward INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE play_sessions ADD COLUMN claimed_at INTEGER;
 -- Play time credited to the session, measured by the server's clock (capped per session).
 ALTER TABLE play_sessions ADD COLUMN play_ms INTEGER NOT NULL DEFAULT 0;
-CREATE INDEX play_sessions_ended ON play_sessions(player_id, ended_at);
+CREATE INDEX play_sessions_player_day ON play_sessions(player_id, ended_at);
 
 
 -- Daily chores (kind 'daily') and the rungs of the play-time ladder (kind 'play').
