@@ -6,6 +6,7 @@ import { seedCore, DEMO_ACCOUNTS } from './seeds/core';
 import { seedGamesInfo } from './seeds/gamesInfo';
 import { seedLeaderboard } from './seeds/leaderboard';
 import { seedTasks } from './seeds/tasks';
+import { seedAccounts } from './seeds/accounts';
 
 export { DEMO_ACCOUNTS };
 
@@ -21,7 +22,7 @@ export interface SeedTools {
   credit: typeof post;
 }
 
-const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks];
+const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks, seedAccounts];
 
 const pinCache = new Map<string, Promise<string>>();
 

@@ -14,6 +14,9 @@ import realtimeTesting from '../realtime/testRoutes';
 import catalogue, { news } from './catalogue';
 import { deviceTokenRoutes, pushServiceRoutes } from './push';
 import analytics from './analytics';
+import links from './links';
+import { accountRoutes, playerAuthRoutes } from './auth';
+import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -27,13 +30,14 @@ export const appServiceRoutes: RouteModule[] = [
   leaderboard,
   rewards,
   tasks,
+  accountRoutes,
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet, news];
+export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
-export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics];
+export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics, links, outboxRoutes];
 
 /** Mounted only in test mode. */
-export const testRoutes: RouteModule[] = [testing, realtimeTesting, playTesting];
+export const testRoutes: RouteModule[] = [testing, realtimeTesting, playTesting, outboxTestRoutes];

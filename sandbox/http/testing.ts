@@ -2,16 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ok, parse, z, type Sandbox } from '../context';
 import { wipe } from '../db/index';
 import { seed } from '../db/seed';
-import { newToken, tokenHash } from '../security';
+import { issueToken } from '../tokens';
 
-/** Issues a fresh API token for a player (test mode and seeding only). */
-export function issueToken(sb: Sandbox, playerId: number): string {
-  const token = newToken();
-  sb.db
-    .prepare('INSERT INTO api_tokens (token_hash, player_id, created_at) VALUES (?, ?, ?)')
-    .run(tokenHash(token), playerId, sb.clock.now());
-  return token;
-}
+export { issueToken };
 
 /** Routes that exist only when the sandbox runs for tests. */
 export default function testing(app: FastifyInstance, sb: Sandbox): void {

@@ -1,0 +1,263 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import type { RunningSandbox } from '../server';
+
+let running: RunningSandbox;
+let players: Record<string, TestPlayer>;
+beforeAll(async () => ({ running, players } = await startSeeded()));
+afterAll(() => running.close());
+beforeEach(async () => {
+  players = await resetWorld(running.url);
+});
+
+const app = (path: string, body: unknown, token?: string) =>
+  call(running.url, 'POST', `/app-api${path}`, { body, token });
+const player = (path: string, body: unknown) => call(running.url, 'POST', `/player-api${path}`, { body });
+const setClock = (now: number | null) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+
+async function latestMail(to: string): Promise<string> {
+  const res = await call(running.url, 'GET', `/__test/outbox/latest?to=${encodeURIComponent(to)}`);
+  return (res.body.data as { body: string }).body;
+}
+const loginCode = async (to: string) => Number(/login code is (\d{6})/.exec(await latestMail(to))?.[1]);
+const resetCode = async (to: string) => /\n\n([A-Z0-9]{8})\n\n/.exec(await latestMail(to))?.[1] ?? '';
+
+const count = (sql: string) => (running.sb.db.prepare(sql).get() as { n: number }).n;
+const pinHashOf = (username: string) =>
+  (
+    running.sb.db.prepare('SELECT pin_hash FROM players WHERE username = ?').get(username) as {
+      pin_hash: string;
+    }
+  ).pin_hash;
+
+const newAccount = { email: 'neo@kova.example', accountName: 'neo', pinCode: '24680' };
+
+describe('sign-up', () => {
+  it('creates the account with a hashed pincode and e-mails the reset code', async () => {
+    const res = await player('/player/signup', { ...newAccount, accountName: ' neo ', inviteCode: 'demo' });
+    expect(res.status).toBe(200);
+    const row = running.sb.db.prepare('SELECT * FROM players WHERE username = ?').get('neo') as {
+      username: string;
+      pin_hash: string;
+      invited_by: number;
+    };
+    expect(row.username).toBe('neo');
+    expect(row.pin_hash).toMatch(/^scrypt\$/);
+    expect(row.pin_hash).not.toContain('24680');
+    expect(row.invited_by).toBeGreaterThan(0);
+    expect(await resetCode('neo@kova.example')).toHaveLength(8);
+  });
+
+  it.each([
+    ['an e-mail taken in other letter case', { ...newAccount, email: 'DEMO@kova.example' }, 409, /email/i],
+    ['a username taken in other letter case', { ...newAccount, accountName: 'Demo' }, 409, /username/i],
+    ['a taken username with spaces around it', { ...newAccount, accountName: 'demo ' }, 409, /username/i],
+    ['a username with a symbol', { ...newAccount, accountName: 'neo_1' }, 400, /letters and numbers/],
+    ['a malformed e-mail', { ...newAccount, email: 'neo@' }, 400, /Email/],
+    ['a four-digit pincode', { ...newAccount, pinCode: '1234' }, 400, /Pincode/],
+    ['a pincode as a number', { ...newAccount, pinCode: 24680 }, 400, /Pincode/],
+    ['an unknown referral code', { ...newAccount, inviteCode: 'nobody' }, 400, /Referral code/],
+    ['no body fields at all', {}, 400, /Email/],
+  ])('refuses %s and creates nothing', async (_name, body, status, message) => {
+    const before = count('SELECT COUNT(*) AS n FROM players');
+    const res = await player('/player/signup', body);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(message);
+    expect(count('SELECT COUNT(*) AS n FROM players')).toBe(before);
+  });
+
+  it.each([
+    ['/user/validate/email', { email: 'fresh@kova.example', uuid: 'x' }, 200],
+    ['/user/validate/email', { email: 'Rival@Kova.example' }, 409],
+    ['/user/validate/accountName', { accountName: 'bob' }, 200],
+    ['/user/validate/accountName', { accountName: 'RIVAL' }, 409],
+    ['/user/validate/accountName', { accountName: 'bo b' }, 400],
+  ])('%s %j answers %i', async (path, body, status) => {
+    expect((await app(path, body)).status).toBe(status);
+  });
+});
+
+describe('login with an e-mailed code', () => {
+  it('logs in by username or e-mail, with a code that works once', async () => {
+    for (const accountName of ['demo', 'DEMO@kova.example']) {
+      const login = await player('/player/login', { accountName, pinCode: '12345' });
+      expect(login.status).toBe(200);
+      expect(login.body.data).toMatchObject({ otpExpireInSeconds: 600, otpExpireAt: expect.any(Number) });
+      const otp = await loginCode('demo@kova.example');
+      expect(otp).toBeGreaterThanOrEqual(100000);
+      const confirm = await player('/player/otp/confirm', { otp, accountName });
+      expect(confirm.body.data).toMatchObject({ apiToken: expect.any(String), isDeactivated: false });
+      const token = (confirm.body.data as { apiToken: string }).apiToken;
+      const profile = await call(running.url, 'GET', '/app-api/user/profile', { token });
+      expect(profile.body.data).toMatchObject({ username: 'demo' });
+      expect((await player('/player/otp/confirm', { otp, accountName })).status).toBe(401);
+    }
+  });
+
+  it('refuses a code that expired, one replaced by a new login, and one of another account', async () => {
+    const t0 = Date.UTC(2030, 0, 1);
+    await setClock(t0);
+    await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+    const first = await loginCode('demo@kova.example');
+    await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+    const second = await loginCode('demo@kova.example');
+    if (first !== second) {
+      expect((await player('/player/otp/confirm', { otp: first, accountName: 'demo' })).status).toBe(401);
+    }
+    // demo's code does not confirm rival, who has a code of their own.
+    await player('/player/login', { accountName: 'rival', pinCode: '12345' });
+    expect((await player('/player/otp/confirm', { otp: second, accountName: 'rival' })).status).toBe(401);
+    await setClock(t0 + 11 * 60_000);
+    expect((await player('/player/otp/confirm', { otp: second, accountName: 'demo' })).status).toBe(401);
+  });
+
+  it.each([
+    ['a wrong pincode', { accountName: 'demo', pinCode: '54321' }, 401],
+    ['an unknown account', { accountName: 'ghost', pinCode: '12345' }, 401],
+    ['a pincode with letters', { accountName: 'demo', pinCode: '12a45' }, 400],
+    ['no account name', { pinCode: '12345' }, 400],
+  ])('refuses %s and sends no code', async (_name, body, status) => {
+    const mails = count('SELECT COUNT(*) AS n FROM outbox');
+    const res = await player('/player/login', body);
+    expect(res.status).toBe(status);
+    expect(res.body.hasError).toBe(true);
+    expect(count('SELECT COUNT(*) AS n FROM outbox')).toBe(mails);
+  });
+
+  it.each([
+    ['a code as text', { otp: '123456', accountName: 'demo' }],
+    ['no code', { accountName: 'demo' }],
+  ])('refuses a confirmation with %s', async (_name, body) => {
+    const res = await player('/player/otp/confirm', body);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/Code/);
+  });
+});
+
+describe('attempt limits', () => {
+  const t0 = Date.UTC(2030, 0, 1);
+  const cases = [
+    {
+      kind: 'pincodes',
+      wrong: () => player('/player/login', { accountName: 'demo', pinCode: '00000' }),
+      right: () => player('/player/login', { accountName: 'demo@kova.example', pinCode: '12345' }),
+    },
+    {
+      kind: 'login codes',
+      wrong: async () => {
+        // Each resend is a new login; the wrong codes still add up.
+        await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+        const otp = await loginCode('demo@kova.example');
+        return player('/player/otp/confirm', { otp: otp === 999999 ? 100000 : otp + 1, accountName: 'demo' });
+      },
+      right: async () => {
+        await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+        const otp = await loginCode('demo@kova.example');
+        return player('/player/otp/confirm', { otp, accountName: 'demo@kova.example' });
+      },
+    },
+    {
+      kind: 'reset codes',
+      wrong: () =>
+        player('/player/resetpin', { accountName: 'demo', resetCode: 'WRONG123', newPinCode: '11111' }),
+      right: async () =>
+        player('/player/resetpin', {
+          accountName: 'demo@kova.example',
+          resetCode: await resetCode('demo@kova.example'),
+          newPinCode: '12345',
+        }),
+    },
+  ];
+
+  it.each(cases)('five wrong $kind lock the account for 15 minutes', async ({ wrong, right }) => {
+    await setClock(t0);
+    for (let i = 0; i < 5; i++) expect((await wrong()).status).not.toBe(200);
+    const refused = await right();
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/try again in 15 minutes/);
+    await setClock(t0 + 16 * 60_000);
+    expect((await right()).status).toBe(200);
+  });
+
+  it('a correct try resets the count', async () => {
+    for (let i = 0; i < 4; i++) await player('/player/login', { accountName: 'demo', pinCode: '00000' });
+    await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+    for (let i = 0; i < 4; i++) await player('/player/login', { accountName: 'demo', pinCode: '00000' });
+    expect((await player('/player/login', { accountName: 'demo', pinCode: '12345' })).status).toBe(200);
+  });
+});
+
+describe('pincode reset', () => {
+  it('changes the pincode with the e-mailed code, which then stops working', async () => {
+    const code = await resetCode('newbie@kova.example');
+    const res = await player('/player/resetpin', {
+      accountName: 'newbie',
+      resetCode: code,
+      newPinCode: '97531',
+    });
+    expect(res.status).toBe(200);
+    expect((await player('/player/login', { accountName: 'newbie', pinCode: '12345' })).status).toBe(401);
+    expect((await player('/player/login', { accountName: 'newbie', pinCode: '97531' })).status).toBe(200);
+    const again = await player('/player/resetpin', {
+      accountName: 'newbie',
+      resetCode: code,
+      newPinCode: '12345',
+    });
+    expect(again.status).toBe(401);
+  });
+
+  it.each([
+    ['a wrong code', { accountName: 'newbie', resetCode: 'ZZZZ9999', newPinCode: '97531' }],
+    ['a code with symbols', { accountName: 'newbie', resetCode: 'ab-cd', newPinCode: '97531' }],
+    ['a short new pincode', { accountName: 'newbie', resetCode: 'ZZZZ9999', newPinCode: '975' }],
+  ])('with %s changes nothing', async (_name, body) => {
+    const before = pinHashOf('newbie');
+    expect((await player('/player/resetpin', body)).body.hasError).toBe(true);
+    expect(pinHashOf('newbie')).toBe(before);
+  });
+});
+
+describe('deactivation', () => {
+  it('marks the account, tells the code confirmation, and only the owner reactivates', async () => {
+    expect((await app('/user/deactivate', {}, players.rival.token)).status).toBe(200);
+    await player('/player/login', { accountName: 'rival', pinCode: '12345' });
+    const confirm = await player('/player/otp/confirm', {
+      otp: await loginCode('rival@kova.example'),
+      accountName: 'rival',
+    });
+    expect(confirm.body.data).toMatchObject({ isDeactivated: true });
+    expect((await app('/user/undeactivate', { username: 'rival' }, players.demo.token)).status).toBe(403);
+    expect((await app('/user/undeactivate', { username: 'rival' })).status).toBe(401);
+    expect((await app('/user/undeactivate', { username: 'rival' }, players.rival.token)).status).toBe(200);
+    const row = running.sb.db
+      .prepare("SELECT is_deactivated AS n FROM players WHERE username = 'rival'")
+      .get();
+    expect(row).toEqual({ n: 0 });
+  });
+});
+
+describe('links and outbox', () => {
+  it('a short link opens the app with its long link', async () => {
+    const long = `${running.url}/link/kova?invitedby=demo`;
+    const created = await fetch(`${running.url}/link/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ link: long }),
+    });
+    const { shortLink } = (await created.json()) as { shortLink: string };
+    for (const address of [shortLink, long]) {
+      const opened = await fetch(address, { redirect: 'manual' });
+      expect(opened.status).toBe(302);
+      expect(opened.headers.get('location')).toBe(`/?openedByLink=${encodeURIComponent(long)}`);
+    }
+    expect((await fetch(`${running.url}/link/nothere1`, { redirect: 'manual' })).status).toBe(404);
+  });
+
+  it('lists e-mails newest first, escaped', async () => {
+    await player('/player/signup', { ...newAccount, email: 'x<b>@kova.example' }).catch(() => undefined);
+    await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+    const html = await (await fetch(`${running.url}/outbox`)).text();
+    expect(html.indexOf('login code')).toBeLessThan(html.indexOf('reset code'));
+    expect(html).not.toContain('<b>');
+  });
+});

@@ -1,0 +1,332 @@
+import type { FastifyInstance } from 'fastify';
+import { randomInt, randomUUID } from 'node:crypto';
+import type { ZodType } from 'zod';
+import { HttpError, ok, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
+import { hashPin, newOtp, tokenHash, verifyPin } from '../security';
+import { issueToken } from '../tokens';
+import { sendMail } from '../outbox/index';
+
+export const LOGIN_CODE_TTL_MS = 10 * 60_000;
+export const MAX_WRONG_TRIES = 5;
+export const LOCK_MS = 15 * 60_000;
+
+type AttemptKind = 'pin' | 'otp' | 'reset';
+
+const LOCK_TEXT: Record<AttemptKind, string> = {
+  pin: 'Too many wrong pincodes',
+  otp: 'Too many wrong codes',
+  reset: 'Too many wrong reset codes',
+};
+
+// Every refusal names the field in words the player reads in the form's error line.
+const text = (field: string) => z.string({ error: `${field} is required` });
+const emailField = text('Email')
+  .trim()
+  .max(254, 'Email is too long')
+  .pipe(z.email({ error: 'Email is not a valid address' }));
+const usernameField = text('Username')
+  .trim()
+  .min(3, 'Username must be at least 3 characters')
+  .max(20, 'Username can be at most 20 characters')
+  .regex(/^[A-Za-z0-9]+$/, 'Username can only contain letters and numbers');
+const accountNameField = text('Username or email')
+  .trim()
+  .min(1, 'Username or email is required')
+  .max(254, 'Username or email is too long');
+const pinField = (name: string) =>
+  text(name)
+    .trim()
+    .regex(/^\d{5}$/, `${name} must be exactly 5 digits`);
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .optional()
+    .transform((v) => (v ? v : undefined));
+
+const signupBody = z.object({
+  email: emailField,
+  accountName: usernameField,
+  pinCode: pinField('Pincode'),
+  inviteCode: z
+    .string({ error: 'Referral code must be text' })
+    .trim()
+    .regex(/^[A-Za-z0-9]*$/, 'Referral code can only contain letters and numbers')
+    .optional()
+    .transform((v) => (v ? v : undefined)),
+  uuid: optionalText(200),
+  referralLink: optionalText(2048),
+});
+const loginBody = z.object({ accountName: accountNameField, pinCode: pinField('Pincode') });
+const confirmBody = z.object({
+  otp: z.number({ error: 'Code must be a number' }).int('Code must be a whole number'),
+  accountName: accountNameField,
+});
+const resetBody = z.object({
+  accountName: accountNameField,
+  resetCode: text('Reset code')
+    .trim()
+    .regex(/^[A-Za-z0-9]{1,64}$/, 'Reset code can only contain letters and numbers'),
+  newPinCode: pinField('New pincode'),
+});
+
+/** Parses a body; the refusal is the first issue's own message, which names its field. */
+function check<T>(schema: ZodType<T>, body: unknown): T {
+  const result = schema.safeParse(body ?? {});
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue?.path.join('.') || 'body';
+  const message = issue?.message ?? '';
+  // Zod's own wording for fields the schemas above do not word themselves.
+  throw new HttpError(400, message.startsWith('Invalid input') ? `Invalid ${field}` : message);
+}
+
+function playerByAccountName(sb: Sandbox, accountName: string): PlayerRow | null {
+  return (
+    (sb.db
+      .prepare('SELECT * FROM players WHERE username = ? OR email = ? ORDER BY id LIMIT 1')
+      .get(accountName, accountName) as PlayerRow | undefined) ?? null
+  );
+}
+
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** Refuses a try of this kind while the account is locked for it. */
+function refuseWhileLocked(sb: Sandbox, playerId: number, kind: AttemptKind): void {
+  const row = sb.db
+    .prepare('SELECT locked_until FROM auth_attempts WHERE player_id = ? AND kind = ?')
+    .get(playerId, kind) as { locked_until: number | null } | undefined;
+  const left = (row?.locked_until ?? 0) - sb.clock.now();
+  if (left > 0) {
+    throw new HttpError(429, `${LOCK_TEXT[kind]}. Please try again in ${minutesText(left)}.`);
+  }
+}
+
+/** Counts a wrong try; the fifth in a row locks the account for this kind of try. */
+function countWrongTry(sb: Sandbox, playerId: number, kind: AttemptKind, refusal: string): never {
+  const now = sb.clock.now();
+  const row = sb.db
+    .prepare('SELECT failures FROM auth_attempts WHERE player_id = ? AND kind = ?')
+    .get(playerId, kind) as { failures: number } | undefined;
+  // A lock resets the count, so once it has run out the count starts afresh.
+  const failures = (row?.failures ?? 0) + 1;
+  const locks = failures >= MAX_WRONG_TRIES;
+  sb.db
+    .prepare(
+      `INSERT INTO auth_attempts (player_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (player_id, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+    )
+    .run(playerId, kind, locks ? 0 : failures, locks ? now + LOCK_MS : null);
+  if (locks) {
+    throw new HttpError(429, `${refusal} ${LOCK_TEXT[kind]}. Please try again in ${minutesText(LOCK_MS)}.`);
+  }
+  throw new HttpError(401, refusal);
+}
+
+function clearWrongTries(sb: Sandbox, playerId: number, kind: AttemptKind): void {
+  sb.db.prepare('DELETE FROM auth_attempts WHERE player_id = ? AND kind = ?').run(playerId, kind);
+}
+
+const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A new reset code for a player: stored as a hash and e-mailed. */
+export function issueResetCode(sb: Sandbox, player: Pick<PlayerRow, 'id' | 'email' | 'username'>): void {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += RESET_ALPHABET[randomInt(RESET_ALPHABET.length)];
+  sb.db
+    .prepare(
+      `INSERT INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at`,
+    )
+    .run(player.id, tokenHash(code), sb.clock.now());
+  sendMail(
+    sb,
+    player.email,
+    'Your KOVA reset code',
+    `Hi ${player.username},\n\nKeep this reset code safe. If you ever forget your pincode, use it on the "Reset Pincode" screen:\n\n${code}\n\nA used reset code stops working, and we e-mail you a new one.`,
+  );
+}
+
+const normaliseResetCode = (code: string) => code.trim().toUpperCase();
+
+function emailTaken(sb: Sandbox, email: string): boolean {
+  return Boolean(sb.db.prepare('SELECT 1 FROM players WHERE email = ?').get(email));
+}
+
+// Usernames double as referral codes, so a name is taken when either uses it.
+function usernameTaken(sb: Sandbox, username: string): boolean {
+  return Boolean(
+    sb.db.prepare('SELECT 1 FROM players WHERE username = ? OR referral_code = ?').get(username, username),
+  );
+}
+
+const EMAIL_TAKEN = 'This email is already registered';
+const USERNAME_TAKEN = 'This username is already taken';
+
+/** App-service account routes: sign-up checks and (re)activation. */
+export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/user/validate/email', async (req, reply) => {
+    const { email } = check(z.object({ email: emailField, uuid: optionalText(200) }), req.body);
+    if (emailTaken(sb, email)) throw new HttpError(409, EMAIL_TAKEN);
+    return ok(reply, null);
+  });
+
+  app.post('/user/validate/accountName', async (req, reply) => {
+    const { accountName } = check(z.object({ accountName: usernameField }), req.body);
+    if (usernameTaken(sb, accountName)) throw new HttpError(409, USERNAME_TAKEN);
+    return ok(reply, null);
+  });
+
+  app.post('/user/deactivate', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    sb.db.prepare('UPDATE players SET is_deactivated = 1 WHERE id = ?').run(player.id);
+    return ok(reply, null, 'Your account is being deactivated');
+  });
+
+  app.post('/user/undeactivate', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    const { username } = check(z.object({ username: text('Username').trim().min(1) }), req.body);
+    // The login form takes the username or the e-mail address, and either names the account.
+    const given = username.toLowerCase();
+    if (given !== player.username.toLowerCase() && given !== player.email.toLowerCase()) {
+      throw new HttpError(403, 'You can only reactivate your own account');
+    }
+    sb.db.prepare('UPDATE players SET is_deactivated = 0 WHERE id = ?').run(player.id);
+    return ok(reply, null, 'Account reactivated');
+  });
+}
+
+/** Player-service routes: sign-up, login with an e-mailed code, pincode reset. */
+export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/player/signup', async (req, reply) => {
+    const body = check(signupBody, req.body);
+    if (emailTaken(sb, body.email)) throw new HttpError(409, EMAIL_TAKEN);
+    if (usernameTaken(sb, body.accountName)) throw new HttpError(409, USERNAME_TAKEN);
+    let invitedBy: number | null = null;
+    if (body.inviteCode) {
+      const inviter = sb.db.prepare('SELECT id FROM players WHERE referral_code = ?').get(body.inviteCode) as
+        { id: number } | undefined;
+      if (!inviter) throw new HttpError(400, 'Referral code does not belong to any player');
+      invitedBy = inviter.id;
+    }
+    const pinHash = await hashPin(body.pinCode);
+    try {
+      sb.db.transaction(() => {
+        const info = sb.db
+          .prepare(
+            `INSERT INTO players (user_id, username, email, pin_hash, nickname, referral_code, referral_link,
+             invited_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            randomUUID(),
+            body.accountName,
+            body.email,
+            pinHash,
+            body.accountName,
+            body.accountName,
+            body.referralLink ?? null,
+            invitedBy,
+            sb.clock.now(),
+          );
+        issueResetCode(sb, {
+          id: Number(info.lastInsertRowid),
+          email: body.email,
+          username: body.accountName,
+        });
+      })();
+    } catch (error) {
+      // Two sign-ups racing for the same name or address: the unique index decides.
+      if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
+        throw new HttpError(409, 'This email or username is already registered');
+      }
+      throw error;
+    }
+    return ok(reply, null, 'Account created');
+  });
+
+  app.post('/player/login', async (req, reply) => {
+    const { accountName, pinCode } = check(loginBody, req.body);
+    const player = playerByAccountName(sb, accountName);
+    if (!player) throw new HttpError(401, 'Incorrect username or pincode');
+    refuseWhileLocked(sb, player.id, 'pin');
+    if (!(await verifyPin(pinCode, player.pin_hash))) {
+      countWrongTry(sb, player.id, 'pin', 'Incorrect username or pincode.');
+    }
+    clearWrongTries(sb, player.id, 'pin');
+    const now = sb.clock.now();
+    const code = newOtp();
+    const expiresAt = now + LOGIN_CODE_TTL_MS;
+    sb.db.transaction(() => {
+      // A new login makes every earlier code of the account useless.
+      sb.db
+        .prepare('UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL')
+        .run(now, player.id);
+      sb.db
+        .prepare('INSERT INTO login_codes (player_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
+        .run(player.id, tokenHash(String(code)), expiresAt, now);
+      sendMail(
+        sb,
+        player.email,
+        'Your KOVA login code',
+        `Hi ${player.username},\n\nYour login code is ${code}. It is valid for 10 minutes and works once.\n\nIf you did not try to log in, you can ignore this e-mail.`,
+      );
+    })();
+    return ok(reply, { otpExpireAt: expiresAt, otpExpireInSeconds: LOGIN_CODE_TTL_MS / 1000 });
+  });
+
+  app.post('/player/otp/confirm', async (req, reply) => {
+    const { otp, accountName } = check(confirmBody, req.body);
+    const player = playerByAccountName(sb, accountName);
+    if (!player) throw new HttpError(401, 'Invalid code');
+    refuseWhileLocked(sb, player.id, 'otp');
+    const now = sb.clock.now();
+    const active = sb.db
+      .prepare(
+        'SELECT id, code_hash FROM login_codes WHERE player_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(player.id, now) as { id: number; code_hash: string } | undefined;
+    // Codes are numbers, so they are compared as the text of the number.
+    if (!active || active.code_hash !== tokenHash(String(otp))) {
+      countWrongTry(sb, player.id, 'otp', 'Invalid or expired code.');
+    }
+    const used = sb.db
+      .prepare('UPDATE login_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(now, active.id);
+    if (used.changes !== 1) throw new HttpError(401, 'Invalid or expired code.');
+    clearWrongTries(sb, player.id, 'otp');
+    return ok(reply, {
+      apiToken: issueToken(sb, player.id),
+      username: player.username,
+      isDeactivated: Boolean(player.is_deactivated),
+    });
+  });
+
+  app.post('/player/resetpin', async (req, reply) => {
+    const { accountName, resetCode, newPinCode } = check(resetBody, req.body);
+    const player = playerByAccountName(sb, accountName);
+    if (!player) throw new HttpError(400, 'Invalid reset code');
+    refuseWhileLocked(sb, player.id, 'reset');
+    const stored = sb.db.prepare('SELECT code_hash FROM reset_codes WHERE player_id = ?').get(player.id) as
+      { code_hash: string } | undefined;
+    if (!stored || stored.code_hash !== tokenHash(normaliseResetCode(resetCode))) {
+      countWrongTry(sb, player.id, 'reset', 'Invalid reset code.');
+    }
+    const pinHash = await hashPin(newPinCode);
+    const now = sb.clock.now();
+    sb.db.transaction(() => {
+      sb.db.prepare('UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
+      // The old pincode's login codes and lock go with it; the used reset code is replaced.
+      sb.db
+        .prepare('UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL')
+        .run(now, player.id);
+      clearWrongTries(sb, player.id, 'reset');
+      clearWrongTries(sb, player.id, 'pin');
+      issueResetCode(sb, player);
+    })();
+    return ok(reply, null, 'Pincode changed');
+  });
+}
