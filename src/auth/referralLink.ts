@@ -3,7 +3,8 @@ import { dynamicLinks } from '../platform/dynamicLinks';
 
 /** The long referral link of a new account, once the link service has made a short link for it. */
 export async function createReferralLink(username: string): Promise<string | undefined> {
-  const deepLink = `${config.dynamicLinkPrefix}/kova?invitedby=${encodeURIComponent(username)}`;
+  // The account is created with the name trimmed, so its link carries the trimmed name too.
+  const deepLink = `${config.dynamicLinkPrefix}/kova?invitedby=${encodeURIComponent(username.trim())}`;
   try {
     const shortLink = await dynamicLinks().createShortLink(deepLink);
     return shortLink ? deepLink : undefined;
