@@ -5,7 +5,7 @@ import { useSignedIn } from '../core/SignedInState';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import { showMessage } from '../ui/widgets/messageBox';
 import warningPicture from '../assets/account-warning.svg';
-import { BusyDots } from './BusyDots';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './AccountStatusDialog.module.css';
 
 export interface AccountStatusDialogProps {
@@ -93,7 +93,9 @@ export function AccountStatusDialog({
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text}>{TEXTS[mode]}</p>
       {busy ? (
-        <BusyDots label="Please wait" />
+        <div className={styles.loader}>
+          <DotPulseLoader label="Please wait" />
+        </div>
       ) : canReactivate ? (
         <div className={styles.actions}>
           <button

@@ -15,7 +15,7 @@ import type { StoredUser } from '../core/types';
 import { checkField, type AuthField, type AuthFlowKey, type FormValues } from './authFields';
 import { createReferralLink } from './referralLink';
 import { AccountStatusDialog } from './AccountStatusDialog';
-import { BusyDots } from './BusyDots';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './AuthFormStep.module.css';
 
 export type StepResult = { forgotPincode: true } | { resetSuccessful: true } | StoredUser;
@@ -274,7 +274,11 @@ export function AuthFormStep({
             />
           )}
         </div>
-        {busy && <BusyDots label="Please wait" />}
+        {busy && (
+          <div className={styles.loader}>
+            <DotPulseLoader label="Please wait" />
+          </div>
+        )}
         {error && (
           <p id={errorId} className={styles.error} role="alert">
             {error}

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SignedInStateProvider } from '../core/SignedInState';
+import { SignedInStore } from '../core/signedIn';
+import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { AccountStatusDialog, type AccountStatusDialogProps } from './AccountStatusDialog';
+
+let sandbox: TestSandbox;
+let players: Record<string, SandboxPlayer>;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  players = await sandbox.reset();
+});
+
+async function renderDialog(signedInAs: string, props: Partial<AccountStatusDialogProps>) {
+  const reloadAt = vi.fn();
+  const store = new SignedInStore({ reloadAt });
+  await store.login(players[signedInAs].token);
+  const handleCloseModal = vi.fn();
+  render(
+    <SignedInStateProvider store={store}>
+      <AccountStatusDialog isOpen handleCloseModal={handleCloseModal} {...props} />
+      <MessageBoxHost />
+    </SignedInStateProvider>,
+  );
+  return { reloadAt, handleCloseModal, user: userEvent.setup() };
+}
+
+const pressOutside = (dialogName: string) =>
+  fireEvent.mouseDown(screen.getByRole('dialog', { name: dialogName }).parentElement as HTMLElement);
+
+/** Whether the sandbox reports the account as being deactivated at its next login. */
+async function isDeactivated(username: string): Promise<boolean> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox.url}/player-api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: { isDeactivated: boolean } }>);
+  await post('/player/login', { accountName: username, pinCode: '12345' });
+  const mail = (await (
+    await fetch(`${sandbox.url}/__test/outbox/latest?to=${username}@kova.example`)
+  ).json()) as { data: { body: string } };
+  const otp = Number(/login code is (\d{6})/.exec(mail.data.body)?.[1]);
+  return (await post('/player/otp/confirm', { otp, accountName: username })).data.isDeactivated;
+}
+
+describe('AccountStatusDialog', () => {
+  it('deactivation: a press outside closes it; "Deactivate" marks the account and logs out', async () => {
+    const { reloadAt, handleCloseModal, user } = await renderDialog('rival', {});
+    expect(screen.getByRole('heading', { name: 'Account deactivation' })).toBeInTheDocument();
+    expect(screen.getByText(/fully deleted in 7 days/)).toBeInTheDocument();
+    pressOutside('Account deactivation');
+    expect(handleCloseModal).toHaveBeenCalledTimes(1);
+
+    await user.click(screen.getByRole('button', { name: 'Deactivate' }));
+    await vi.waitFor(() => expect(reloadAt).toHaveBeenCalledWith('/?logout=true'));
+    expect(handleCloseModal).toHaveBeenCalledTimes(2);
+    expect(await isDeactivated('rival')).toBe(true);
+  });
+
+  it('reactivation after login: a press outside does nothing; "Reactivate" clears the mark', async () => {
+    await fetch(`${sandbox.url}/app-api/user/deactivate`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${players.rival.token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const onReactivateSuccess = vi.fn();
+    const { handleCloseModal, user } = await renderDialog('rival', {
+      canReactivate: true,
+      disableClickout: true,
+      username: 'rival',
+      onReactivateSuccess,
+    });
+    pressOutside('Account reactivation');
+    expect(handleCloseModal).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Deactivate' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reactivate' }));
+    expect(await screen.findByText('Account reactivated successfully')).toBeInTheDocument();
+    expect(handleCloseModal).toHaveBeenCalledTimes(1);
+    expect(onReactivateSuccess).toHaveBeenCalledTimes(1);
+    expect(await isDeactivated('rival')).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it("a refused reactivation shows the service's message and offers the actions again", async () => {
+    const { user } = await renderDialog('demo', {
+      canReactivate: true,
+      disableClickout: true,
+      username: 'rival',
+    });
+    await user.click(screen.getByRole('button', { name: 'Reactivate' }));
+    expect(await screen.findByText('You can only reactivate your own account')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reactivate' })).toBeInTheDocument();
+  });
+});
