@@ -1,0 +1,57 @@
+import { X } from 'lucide-react';
+import { ModalContainer } from '../ui/widgets/ModalContainer';
+import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { abbreviateNumber, defaultAvatarUrl } from '../ui/formatters';
+import type { GameLeaderboardEntry } from './gameDetail';
+import styles from './GameTopTenDialog.module.css';
+
+export interface GameTopTenDialogProps {
+  open: boolean;
+  onClose: () => void;
+  leaderboard: GameLeaderboardEntry[];
+  yourRank: number | null;
+  totalPlayers: number;
+}
+
+/** Positions below 10 are written with two digits: 01 … 09, then 10, 11 … */
+export const twoDigits = (position: number): string => String(position).padStart(2, '0');
+
+export function GameTopTenDialog({ open, onClose, leaderboard, yourRank, totalPlayers }: GameTopTenDialogProps) {
+  return (
+    <ModalContainer open={open} label="Top 10 Leaderboard" onRequestClose={onClose} className={styles.dialog}>
+      <div className={styles.head}>
+        <h2 className={styles.title}>Top 10 Leaderboard</h2>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          <X size={24} aria-hidden="true" />
+        </button>
+      </div>
+      <p className={styles.ranking}>
+        Your ranking is{' '}
+        <strong className="tabular">
+          {yourRank ?? '-'} of {abbreviateNumber(totalPlayers, 0)}
+        </strong>{' '}
+        players
+      </p>
+      {leaderboard.length === 0 ? (
+        <p className={styles.empty}>No scores yet. Play to be the first on the board.</p>
+      ) : (
+        <ol className={styles.list}>
+          {leaderboard.map((entry, i) => (
+            <li key={`${entry.username ?? entry.nickname}-${i}`} className={styles.row}>
+              <RankFramedAvatar
+                imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
+                rank={entry.memberType}
+                className={styles.avatar}
+              />
+              <span className={styles.who}>
+                <span className={styles.name}>{entry.nickname}</span>
+                <span className={`${styles.score} tabular`}>{entry.score ?? 0} Point</span>
+              </span>
+              <span className={`${styles.position} tabular`}>#{twoDigits(i + 1)}</span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </ModalContainer>
+  );
+}
