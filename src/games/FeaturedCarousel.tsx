@@ -14,7 +14,9 @@ export interface FeaturedCarouselProps {
 }
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** One swipeable slide per game, moving on by itself every five seconds and from the last to the first. */

@@ -66,7 +66,9 @@ export function GameGridTile({ game, viewGame }: CardProps) {
         <span className={styles.tileName}>{game.name}</span>
         <span className={`${styles.tilePlayers} tabular`}>
           <Heart size={14} aria-hidden="true" fill="currentColor" className={styles.heart} />
-          <span aria-label={`${game.totalPlayers ?? 0} players`}>{abbreviateNumber(game.totalPlayers ?? 0, 0)}</span>
+          <span aria-label={`${game.totalPlayers ?? 0} players`}>
+            {abbreviateNumber(game.totalPlayers ?? 0, 0)}
+          </span>
         </span>
       </span>
     </button>

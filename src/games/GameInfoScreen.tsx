@@ -59,7 +59,12 @@ function HowToPlay({ video, poster, name }: { video: string; poster: string; nam
         aria-label={`How to play ${name}`}
       />
       {!started && (
-        <button type="button" className={styles.videoCover} aria-label={`Play the how-to-play video of ${name}`} onClick={() => void start()}>
+        <button
+          type="button"
+          className={styles.videoCover}
+          aria-label={`Play the how-to-play video of ${name}`}
+          onClick={() => void start()}
+        >
           <GamePicture src={poster} alt="" className={styles.videoPoster} />
           <span className={styles.playSymbol} aria-hidden="true">
             <Play size={28} fill="currentColor" />

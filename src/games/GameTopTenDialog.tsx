@@ -16,7 +16,13 @@ export interface GameTopTenDialogProps {
 /** Positions below 10 are written with two digits: 01 … 09, then 10, 11 … */
 export const twoDigits = (position: number): string => String(position).padStart(2, '0');
 
-export function GameTopTenDialog({ open, onClose, leaderboard, yourRank, totalPlayers }: GameTopTenDialogProps) {
+export function GameTopTenDialog({
+  open,
+  onClose,
+  leaderboard,
+  yourRank,
+  totalPlayers,
+}: GameTopTenDialogProps) {
   return (
     <ModalContainer open={open} label="Top 10 Leaderboard" onRequestClose={onClose} className={styles.dialog}>
       <div className={styles.head}>

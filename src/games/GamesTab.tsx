@@ -180,11 +180,13 @@ export default function GamesTab() {
           ) : category.games.length === 0 && !category.loading ? (
             <p className={styles.empty}>No games here yet. New games arrive every week.</p>
           ) : (
-            <div className={styles.grid} aria-busy={category.loading}>
+            <ul className={styles.grid} aria-label="Games" aria-busy={category.loading}>
               {category.games.map((game) => (
-                <GameGridTile key={game.id} game={game} viewGame={viewGame} />
+                <li key={game.id} className={styles.gridItem}>
+                  <GameGridTile game={game} viewGame={viewGame} />
+                </li>
               ))}
-            </div>
+            </ul>
           )}
           <button type="button" className={styles.viewAll} onClick={() => void navigate('/games/all')}>
             View all games

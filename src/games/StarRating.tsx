@@ -13,7 +13,13 @@ export interface StarRatingProps {
 }
 
 /** Five stars, the first ones gold; with onClick each star is a button. */
-export function StarRating({ rating, onClick, size = '2rem', gap = '0.5rem', label = 'Rating' }: StarRatingProps) {
+export function StarRating({
+  rating,
+  onClick,
+  size = '2rem',
+  gap = '0.5rem',
+  label = 'Rating',
+}: StarRatingProps) {
   const [chosen, setChosen] = useState(() => Math.round(rating));
   // Display-only stars follow the figure they show; pressable ones keep the player's choice.
   const shown = onClick ? chosen : Math.round(rating);

@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
+import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
+import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { storageSet } from '../platform/storage';
+import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { GameCatalogueProvider } from './GameCatalogue';
+import GamesTab from './GamesTab';
+import AllGamesScreen from './AllGamesScreen';
+import GameInfoScreen from './GameInfoScreen';
+
+let sandbox: TestSandbox;
+let players: Record<string, SandboxPlayer>;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  players = await sandbox.reset();
+  // The carousel library watches sizes and visibility; jsdom has neither observer.
+  class Silent {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Silent);
+  vi.stubGlobal('IntersectionObserver', Silent);
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    matches: false,
+    media,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+});
+
+function Where() {
+  const location = useLocation();
+  const { isPlayingGame } = useAppUi();
+  return (
+    <p>
+      at {location.pathname} {JSON.stringify(location.state)} playing since {String(isPlayingGame)}
+    </p>
+  );
+}
+
+/** Signs in during the run, as the auth screen does. */
+function SignInButton() {
+  const { login } = useSignedIn();
+  return (
+    <button type="button" onClick={() => void login(players.demo.token)}>
+      test sign in
+    </button>
+  );
+}
+
+async function renderAt(path: string, signedInAs?: string) {
+  if (signedInAs) {
+    const { username, token } = players[signedInAs];
+    await storageSet('user', { username, apiKey: token });
+  }
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/games',
+        children: [
+          { index: true, element: <GamesTab /> },
+          { path: '/games/all', element: <AllGamesScreen /> },
+          { path: ':gameId', element: <GameInfoScreen /> },
+        ],
+      },
+      { path: '*', element: <Where /> },
+    ],
+    { initialEntries: ['/previous', path] },
+  );
+  render(
+    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
+      <GameCatalogueProvider>
+        <AppUiStateProvider>
+          <SignInButton />
+          <RouterProvider router={router} />
+          <MessageBoxHost />
+        </AppUiStateProvider>
+      </GameCatalogueProvider>
+    </SignedInStateProvider>,
+  );
+  return { user: userEvent.setup() };
+}
+
+const gameId = async (name: string) => {
+  const response = await fetch(`${sandbox.url}/app-api/game?pageNum=1&pageSize=50`);
+  const body = (await response.json()) as { data: { games: { id: number; name: string }[] } };
+  return body.data.games.find((g) => g.name === name)!.id;
+};
+
+/** Every request the client sends, by path. */
+function watchRequests() {
+  const real = globalThis.fetch;
+  const paths: string[] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    paths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+    return real(input, init);
+  });
+  return paths;
+}
+
+describe('GamesTab', () => {
+  it('signed out shows neither Recently Played nor Editors Pick; after signing in both load', async () => {
+    const { user } = await renderAt('/games');
+    expect(await screen.findByRole('heading', { name: 'New Games' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Top Earners' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Recently Played' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Editors Pick' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'test sign in' }));
+    const recent = await screen.findByRole('region', { name: 'Recently Played' });
+    // The demo player's own sessions, most recent first.
+    expect(
+      within(recent)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Sky Blocks', 'Tile Quest', 'Beat Tap']);
+    expect(await screen.findByRole('region', { name: 'Editors Pick' })).toBeInTheDocument();
+  });
+
+  it('filters the grid by category; pressing the selected chip again shows all games', async () => {
+    const { user } = await renderAt('/games');
+    const grid = await screen.findByRole('list', { name: 'Games' });
+    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12));
+    const chips = screen.getByRole('group', { name: 'Categories' });
+    const puzzle = await within(chips).findByRole('button', { name: 'Puzzle' });
+
+    await user.click(puzzle);
+    expect(puzzle).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() =>
+      expect(
+        within(grid)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent?.replace(/\d+$/, '')),
+      ).toEqual(['Puzzle Land', 'Neon Slide', 'Tile Quest']),
+    );
+
+    await user.click(puzzle);
+    expect(puzzle).toHaveAttribute('aria-pressed', 'false');
+    expect(within(chips).getByRole('button', { name: 'All Games' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(grid).getAllByRole('listitem')).toHaveLength(12);
+  });
+
+  it('falls back to the catalogue games when a category fails to load', async () => {
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('catName=') ? Promise.reject(new TypeError('network down')) : real(input, init),
+    );
+    const { user } = await renderAt('/games');
+    const grid = await screen.findByRole('list', { name: 'Games' });
+    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12));
+    const arcade = await screen.findByRole('button', { name: 'Arcade' });
+    await user.click(arcade);
+    expect(arcade).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() =>
+      expect(screen.getByRole('list', { name: 'Games' })).toHaveAttribute('aria-busy', 'false'),
+    );
+    expect(within(screen.getByRole('list', { name: 'Games' })).getAllByRole('listitem')).toHaveLength(12);
+  });
+});
+
+describe('AllGamesScreen', () => {
+  it('numbers its rows 01 … 09, 10 and shows the players', async () => {
+    await renderAt('/games/all');
+    const list = await screen.findByRole('list', { name: 'Games' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12));
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent?.slice(0, 2))).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(rows[0]).toHaveTextContent(/Puzzle Land\d+ Players/);
+  });
+});
+
+describe('GameInfoScreen', () => {
+  it('"Play game" signed out opens the sign-in screen without any call', async () => {
+    const id = await gameId('Puzzle Land');
+    const { user } = await renderAt(`/games/${id}`);
+    const play = await screen.findByRole('button', { name: 'Play game' });
+    const paths = watchRequests();
+    await user.click(play);
+    expect(await screen.findByText(/at \/auth/)).toBeInTheDocument();
+    expect(paths).toEqual([]);
+  });
+
+  it('"Play game" signed in reports the start and opens the game with its name', async () => {
+    const id = await gameId('Tap Tempo');
+    const { user } = await renderAt(`/games/${id}`, 'demo');
+    expect(await screen.findByRole('heading', { name: 'Tap Tempo', level: 2 })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Play game' }));
+    const where = await screen.findByText(new RegExp(`at /play/${id}`));
+    expect(where).toHaveTextContent(`{"gameInfo":{"id":${id},"name":"Tap Tempo"}}`);
+    expect(where.textContent).toMatch(/playing since \d+/);
+  });
+
+  it('a refused rating shows the service message and leaves the stars; an accepted one moves them', async () => {
+    const id = await gameId('Neon Slide');
+    const { user } = await renderAt(`/games/${id}`, 'newbie');
+    const stars = await screen.findByRole('group', { name: 'Rate this game' });
+    const lit = () =>
+      within(stars)
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true').length;
+    expect(lit()).toBe(0);
+
+    const real = globalThis.fetch;
+    const refusing = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('/game/rate')
+          ? Promise.resolve(Response.json({ hasError: true, message: 'Ratings are paused' }, { status: 400 }))
+          : real(input, init),
+      );
+    await user.click(within(stars).getByRole('button', { name: '4 stars' }));
+    const box = await screen.findByRole('dialog', { name: 'Message' });
+    expect(box).toHaveTextContent('Ratings are paused');
+    expect(lit()).toBe(0);
+    await user.click(within(box).getByRole('button', { name: 'OK' }));
+
+    refusing.mockRestore();
+    await user.click(within(stars).getByRole('button', { name: '3 stars' }));
+    expect(await screen.findByRole('dialog', { name: 'Message' })).toHaveTextContent(
+      'Thanks for rating Neon Slide 3 stars!',
+    );
+    expect(lit()).toBe(3);
+  });
+
+  it('says so when the game cannot be loaded', async () => {
+    await renderAt('/games/9999');
+    expect(await screen.findByText('Unable to get game')).toBeInTheDocument();
+  });
+});
