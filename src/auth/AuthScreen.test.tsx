@@ -128,4 +128,25 @@ describe('AuthScreen', () => {
     expect(screen.getByRole('main', { name: 'Reset Pincode' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Your Username' })).toHaveValue('demo');
   });
+
+  it('offers Resend only once the countdown ends; Resend logs in again and restarts it', async () => {
+    player.mockImplementation(async () => ({
+      hasError: false,
+      data: { otpExpireInSeconds: 1, otpExpireAt: Date.now() + 1000 },
+    }));
+    renderAuth();
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await user.type(field(), 'demo');
+    await next();
+    await user.type(screen.getByLabelText('Your Pincode', { selector: 'input' }), '12345');
+    await next();
+    expect(await screen.findByText('Did not receive OTP?')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resend' })).not.toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Resend' }, { timeout: 3000 }));
+    expect(await screen.findByText('OTP resent successfully')).toBeInTheDocument();
+    expect(player).toHaveBeenLastCalledWith('/player/login', { accountName: 'demo', pinCode: '12345' });
+    expect(player).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Resend' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+  });
 });
