@@ -5,6 +5,7 @@ import { useSignedIn } from '../core/SignedInState';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { PlayTimeCard } from '../rewards/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
 import { useGameCatalogue } from './GameCatalogue';
 import { useKeptList } from './keptLists';
@@ -87,6 +88,10 @@ export default function GamesTab() {
     <main className={styles.screen} aria-label="Games">
       <NavBar Header="Games" />
       <div className={styles.content}>
+        <div className={styles.panel}>
+          <PlayTimeCard />
+        </div>
+
         {topPlayers.length > 0 && (
           <Section title="Top Earners">
             <ul className={styles.earners}>

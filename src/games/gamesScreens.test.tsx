@@ -7,6 +7,7 @@ import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
 import { storageSet } from '../platform/storage';
 import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { DailyTasksProvider } from '../rewards/DailyTasks';
 import { GameCatalogueProvider } from './GameCatalogue';
 import GamesTab from './GamesTab';
 import AllGamesScreen from './AllGamesScreen';
@@ -83,11 +84,13 @@ async function renderAt(path: string, signedInAs?: string) {
   render(
     <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
       <GameCatalogueProvider>
-        <AppUiStateProvider>
-          <SignInButton />
-          <RouterProvider router={router} />
-          <MessageBoxHost />
-        </AppUiStateProvider>
+        <DailyTasksProvider>
+          <AppUiStateProvider>
+            <SignInButton />
+            <RouterProvider router={router} />
+            <MessageBoxHost />
+          </AppUiStateProvider>
+        </DailyTasksProvider>
       </GameCatalogueProvider>
     </SignedInStateProvider>,
   );
