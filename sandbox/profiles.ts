@@ -1,5 +1,6 @@
 import type { PlayerRow, Sandbox } from './context';
 import { publicUrl } from './context';
+import { mintSignInToken } from './docs/tokens';
 
 export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
   return row.avatar ?? `/media/avatars/${encodeURIComponent(row.username)}.svg`;
@@ -32,6 +33,7 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown>
     withdrawCryptoTxFee: 0.01,
     withdrawDiscount: 0,
     isBlocked: Boolean(row.is_blocked),
+    fcmApiKey: mintSignInToken(sb, row),
   };
 }
 

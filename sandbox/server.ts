@@ -16,6 +16,7 @@ import {
 } from './http/index';
 import { attachRealtime, pushWalletChanges } from './realtime/index';
 import { createGamesHost } from './games/host';
+import { attachDocService } from './docs/service';
 
 export interface StartOptions {
   port?: number;
@@ -60,6 +61,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     urls: { app: '', games: '' },
   };
   pushWalletChanges(sb);
+  attachDocService(sb);
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {

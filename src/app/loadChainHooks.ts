@@ -7,4 +7,6 @@ export const loadChainHooks: LoadChainHooks = {
     (await import('../core/push')).registerPush(() => onForegroundNotification()),
   identifyAnalytics: async (username, properties) =>
     (await import('../core/analytics')).identifyAnalytics(username, properties),
+  signInDocDb: async (customToken) => (await import('../platform/docdb')).signInDocDb(customToken),
+  signOutDocDb: async () => (await import('../platform/docdb')).signOutDocDb(),
 };

@@ -1,0 +1,398 @@
+// Who may read and write which chat document, decided by the shipped firestore.rules as the
+// sandbox evaluates it, every case through a real port client.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSeeded, type TestPlayer } from '../testSupport';
+import type { RunningSandbox } from '../server';
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type DocDbError,
+  type DocumentReference,
+} from '../../src/platform/docdb/port';
+import { closePortClients, portClient, type PortClient } from './portClients';
+import { createRoom, messageFields, sendMessage } from './chatFixtures';
+import { docService } from './service';
+import { Timestamp } from '../../src/platform/docdb/timestamp';
+
+let running: RunningSandbox;
+let players: Record<string, TestPlayer>;
+const clients = {} as Record<'demo' | 'rival' | 'newbie' | 'out', PortClient>;
+
+beforeAll(async () => {
+  ({ running, players } = await startSeeded());
+  clients.demo = await portClient(running.url, players.demo);
+  clients.rival = await portClient(running.url, players.rival);
+  clients.newbie = await portClient(running.url, players.newbie);
+  clients.out = await portClient(running.url);
+});
+afterAll(async () => {
+  closePortClients();
+  await running.close();
+});
+
+type Who = keyof typeof clients;
+
+interface Room {
+  id: string;
+  users: string[];
+  demoMessage: string;
+  rivalMessage: string;
+}
+
+/** A room of demo (creator) and rival with one message from each. */
+async function freshRoom(): Promise<Room> {
+  const { demo, rival } = clients;
+  const ref = await createRoom(demo, rival);
+  const users = [demo.uid, rival.uid];
+  const demoMessage = await sendMessage(demo, ref.id, users, 'from demo');
+  const rivalMessage = await sendMessage(rival, ref.id, users, 'from rival');
+  return { id: ref.id, users, demoMessage: demoMessage.id, rivalMessage: rivalMessage.id };
+}
+
+interface Ctx {
+  c: PortClient;
+  room: Room;
+  roomRef: DocumentReference;
+  message: (id: string) => DocumentReference;
+  messages: ReturnType<typeof collection>;
+}
+
+const listenOnce = (ctx: Ctx, target: 'room' | 'messages') =>
+  new Promise<void>((resolve, reject) => {
+    const stop =
+      target === 'room'
+        ? onSnapshot(ctx.roomRef, () => (stop(), resolve()), reject)
+        : onSnapshot(
+            query(ctx.messages, where('canRead', 'array-contains', ctx.c.uid)),
+            () => (stop(), resolve()),
+            reject,
+          );
+  });
+
+const summary = (ctx: Ctx, patch: Record<string, unknown> = {}) => ({
+  lastMessage: {
+    time: serverTimestamp(),
+    sender: ctx.c.uid,
+    isRead: false,
+    canRead: ctx.room.users,
+    content: { type: 'text', value: 'hi' },
+    recipients: ctx.room.users,
+  },
+  messagesCount: increment(1),
+  ...patch,
+});
+
+const post = (
+  ctx: Ctx,
+  username: string,
+  content: Record<string, unknown> = { type: 'text', text: 'hello all' },
+) =>
+  addDoc(collection(ctx.c.db, 'globalChatMessages'), {
+    time: serverTimestamp(),
+    sender: { username, nickname: username, image: 'https://x.test/a.png', memberType: 'free' },
+    content,
+  });
+
+const uid = (who: Who) => clients[who].uid;
+
+/** A new room that names demo as its creator, written by someone else. */
+const forgedRoom = (ctx: Ctx) => {
+  const users = [uid('demo'), ctx.c.uid];
+  return {
+    users,
+    chatTag: users.join('-'),
+    usersTyping: [],
+    lastMessage: {
+      time: new Date(),
+      sender: users[0],
+      isRead: false,
+      content: { type: '', value: '' },
+      recipients: users,
+    },
+    messagesCount: 0,
+    createdAt: serverTimestamp(),
+  };
+};
+
+// [who, what, operation, allowed]
+const cases: [Who, string, (ctx: Ctx) => Promise<unknown>, boolean][] = [
+  // Legitimate reads.
+  [
+    'demo',
+    'Q1 room list',
+    (x) =>
+      getDocs(
+        query(
+          collection(x.c.db, 'chats'),
+          where('lastMessage.recipients', 'array-contains', x.c.uid),
+          orderBy('lastMessage.time', 'desc'),
+        ),
+      ),
+    true,
+  ],
+  [
+    'demo',
+    'Q2 room lookup with membership',
+    (x) =>
+      getDocs(
+        query(
+          collection(x.c.db, 'chats'),
+          where('chatTag', 'in', [`${uid('demo')}-${uid('rival')}`, `${uid('rival')}-${uid('demo')}`]),
+          where('users', 'array-contains', x.c.uid),
+          limit(1),
+        ),
+      ),
+    true,
+  ],
+  ['rival', 'a room of mine', (x) => getDoc(x.roomRef), true],
+  ['rival', 'listening to my room', (x) => listenOnce(x, 'room'), true],
+  [
+    'rival',
+    'Q3 room messages',
+    (x) =>
+      getDocs(
+        query(x.messages, where('canRead', 'array-contains', x.c.uid), orderBy('time', 'desc'), limit(20)),
+      ),
+    true,
+  ],
+  ['rival', 'listening to room messages', (x) => listenOnce(x, 'messages'), true],
+  [
+    'rival',
+    'Q4 unread from the partner',
+    (x) => getDocs(query(x.messages, where('isRead', '==', false), where('sender', '!=', x.c.uid))),
+    true,
+  ],
+  ['rival', 'Q5 every message of the room', (x) => getDocs(x.messages), true],
+  [
+    'newbie',
+    'Q6 community messages',
+    (x) => getDocs(query(collection(x.c.db, 'globalChatMessages'), orderBy('time', 'desc'), limit(20))),
+    true,
+  ],
+  // Legitimate writes.
+  ['newbie', 'creating a room with demo', (x) => createRoom(x.c, clients.demo), true],
+  ['rival', 'sending a message', (x) => addDoc(x.messages, messageFields(x.c, x.room.users, 'yo')), true],
+  ['rival', 'the summary after a message', (x) => updateDoc(x.roomRef, summary(x)), true],
+  [
+    'rival',
+    'typing on and off',
+    async (x) => {
+      await updateDoc(x.roomRef, { usersTyping: arrayUnion(x.c.uid) });
+      await updateDoc(x.roomRef, { usersTyping: arrayRemove(x.c.uid) });
+    },
+    true,
+  ],
+  [
+    'rival',
+    'blocking and unblocking',
+    async (x) => {
+      await updateDoc(x.roomRef, { blockedBy: arrayUnion(x.c.uid) });
+      await updateDoc(x.roomRef, { blockedBy: arrayRemove(x.c.uid) });
+    },
+    true,
+  ],
+  [
+    'rival',
+    "marking the partner's message read",
+    (x) => updateDoc(x.message(x.room.demoMessage), { isRead: true }),
+    true,
+  ],
+  ['demo', 'deleting my own message for everyone', (x) => deleteDoc(x.message(x.room.demoMessage)), true],
+  [
+    'rival',
+    'deleting a message for me',
+    (x) => updateDoc(x.message(x.room.demoMessage), { canRead: arrayRemove(x.c.uid) }),
+    true,
+  ],
+  [
+    'rival',
+    'leaving and rejoining my room list',
+    async (x) => {
+      await updateDoc(x.roomRef, { 'lastMessage.recipients': [uid('demo')] });
+      await updateDoc(x.roomRef, { 'lastMessage.recipients': [uid('demo'), x.c.uid] });
+    },
+    true,
+  ],
+  ['demo', 'deleting a stale room', (x) => deleteDoc(doc(x.c.db, 'chats', `${x.room.id}-stale`)), true],
+  ['demo', 'a community post', (x) => post(x, 'demo'), true],
+  ['demo', 'a join notice', (x) => post(x, 'demo', { type: 'join-action', value: 'just joined 🙂' }), true],
+  // Refusals.
+  ['newbie', 'a room of others', (x) => getDoc(x.roomRef), false],
+  ['newbie', 'listening to a room of others', (x) => listenOnce(x, 'room'), false],
+  [
+    'newbie',
+    'messages of a room of others',
+    (x) => getDocs(query(x.messages, where('canRead', 'array-contains', x.c.uid))),
+    false,
+  ],
+  ['newbie', 'listening to messages of others', (x) => listenOnce(x, 'messages'), false],
+  [
+    'demo',
+    'a room lookup without membership',
+    (x) =>
+      getDocs(
+        query(
+          collection(x.c.db, 'chats'),
+          where('chatTag', 'in', [`${uid('demo')}-${uid('rival')}`]),
+          limit(1),
+        ),
+      ),
+    false,
+  ],
+  ['demo', 'every room', (x) => getDocs(collection(x.c.db, 'chats')), false],
+  [
+    'demo',
+    'a message as someone else',
+    (x) => addDoc(x.messages, { ...messageFields(clients.rival, x.room.users, 'forged') }),
+    false,
+  ],
+  [
+    'newbie',
+    'a message into a room of others',
+    (x) => addDoc(x.messages, messageFields(x.c, x.room.users, 'hi')),
+    false,
+  ],
+  [
+    'demo',
+    'a message with its own time',
+    (x) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, 'hi'), time: Timestamp.fromMillis(1) }),
+    false,
+  ],
+  [
+    'demo',
+    'a message already read',
+    (x) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, 'hi'), isRead: true }),
+    false,
+  ],
+  ['demo', 'changing the members', (x) => updateDoc(x.roomRef, { users: [x.c.uid, uid('newbie')] }), false],
+  [
+    'demo',
+    'setting the partner as typing',
+    (x) => updateDoc(x.roomRef, { usersTyping: arrayUnion(uid('rival')) }),
+    false,
+  ],
+  [
+    'demo',
+    "removing the partner's typing",
+    async (x) => {
+      await updateDoc(doc(clients.rival.db, x.roomRef.path), { usersTyping: arrayUnion(uid('rival')) });
+      await updateDoc(x.roomRef, { usersTyping: arrayRemove(uid('rival')) });
+    },
+    false,
+  ],
+  [
+    'demo',
+    'blocking in the partner’s name',
+    (x) => updateDoc(x.roomRef, { blockedBy: arrayUnion(uid('rival')) }),
+    false,
+  ],
+  [
+    'demo',
+    'marking my own message read',
+    (x) => updateDoc(x.message(x.room.demoMessage), { isRead: true }),
+    false,
+  ],
+  ['rival', "deleting the partner's message", (x) => deleteDoc(x.message(x.room.demoMessage)), false],
+  [
+    'rival',
+    'hiding a message from the partner',
+    (x) => updateDoc(x.message(x.room.demoMessage), { canRead: arrayRemove(uid('demo')) }),
+    false,
+  ],
+  [
+    'demo',
+    'raising the count by two',
+    (x) => updateDoc(x.roomRef, summary(x, { messagesCount: increment(2) })),
+    false,
+  ],
+  [
+    'demo',
+    'listing an outsider as recipient',
+    (x) => updateDoc(x.roomRef, { 'lastMessage.recipients': [...x.room.users, uid('newbie')] }),
+    false,
+  ],
+  [
+    'rival',
+    'taking the partner off the room list',
+    (x) => updateDoc(x.roomRef, { 'lastMessage.recipients': [x.c.uid] }),
+    false,
+  ],
+  ['demo', 'deleting a room that is still listed', (x) => deleteDoc(x.roomRef), false],
+  [
+    'newbie',
+    'creating a room in another creator’s name',
+    (x) => setDoc(doc(collection(x.c.db, 'chats')), forgedRoom(x)),
+    false,
+  ],
+  ['demo', 'a community post under another username', (x) => post(x, 'rival'), false],
+  [
+    'demo',
+    'editing a community post',
+    async (x) => updateDoc(await post(x, 'demo'), { 'content.text': 'edited' }),
+    false,
+  ],
+  ['demo', 'deleting a community post', async (x) => deleteDoc(await post(x, 'demo')), false],
+  ['out', 'a room, signed out', (x) => getDoc(x.roomRef), false],
+  [
+    'out',
+    'community messages, signed out',
+    (x) => getDocs(query(collection(x.c.db, 'globalChatMessages'), orderBy('time', 'desc'), limit(20))),
+    false,
+  ],
+  ['out', 'a community post, signed out', (x) => post(x, 'demo'), false],
+];
+
+describe('access rules', () => {
+  const table = cases.map(
+    ([who, what, run, allowed]) => [who, what, allowed ? 'allowed' : 'refused', run] as const,
+  );
+  it.each(table)('%s: %s → %s', async (who, _what, expected, run) => {
+    const room = await freshRoom();
+    const c = clients[who];
+    // A stale room (no recipients) exists only in old data: it is put in place directly.
+    docService(running.sb).store.put(
+      `chats/${room.id}-stale`,
+      {
+        users: room.users,
+        chatTag: `${room.users[0]}-${room.users[1]}`,
+        lastMessage: { sender: room.users[0] },
+      },
+      Date.now(),
+    );
+    const ctx: Ctx = {
+      c,
+      room,
+      roomRef: doc(c.db, 'chats', room.id),
+      message: (id) => doc(c.db, 'chats', room.id, 'messages', id),
+      messages: collection(c.db, 'chats', room.id, 'messages'),
+    };
+    const outcome = await run(ctx).then(
+      () => 'allowed',
+      (e: DocDbError) => e.code,
+    );
+    expect(outcome).toBe(expected === 'allowed' ? 'allowed' : 'permission-denied');
+  });
+
+  it('blocks messages and their summary in a blocked room', async () => {
+    const room = await freshRoom();
+    const { demo, rival } = clients;
+    await updateDoc(doc(rival.db, 'chats', room.id), { blockedBy: arrayUnion(rival.uid) });
+    const sent = sendMessage(demo, room.id, room.users, 'still there?');
+    await expect(sent).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

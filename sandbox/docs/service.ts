@@ -1,0 +1,300 @@
+// The sandbox's document database: reads, queries, atomic batches and live listeners on the
+// Socket.IO namespace /docdb, every request checked against firestore.rules. A socket signs in with
+// a custom token (never the API token) and then carries the session on every reconnect.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Socket } from 'socket.io';
+import type { Sandbox } from '../context';
+import { Timestamp } from '../../src/platform/docdb/timestamp';
+import {
+  applyWrite,
+  checkSegments,
+  decodeQuery,
+  decodeWrite,
+  DocDbError,
+  documentSize,
+  encodeData,
+  MAX_BATCH_WRITES,
+  MAX_DOCUMENT_BYTES,
+  parentOf,
+  runQuery,
+  splitPath,
+  type DocData,
+  type QuerySpec,
+  type WriteSpec,
+} from '../../src/platform/docdb/engine';
+import { parseRules, type AuthInfo, type Method, type Rules } from './rules';
+import { DocStore } from './store';
+import { closeSession, openSession, sessionUser, verifySignInToken, type DocUser } from './tokens';
+
+export const DOCDB_NAMESPACE = '/docdb';
+export const RULES_PATH = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'firestore.rules');
+
+type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+
+interface Listener {
+  socket: Socket;
+  id: string;
+  target: Target;
+  last: string;
+}
+
+type Ack = (answer: unknown) => void;
+
+export interface DocService {
+  rules: Rules;
+  store: DocStore;
+  /** Applies writes as the given user, exactly as a client's batch would be (seeds and tests). */
+  commit(user: DocUser | null, writes: WriteSpec[]): void;
+}
+
+function authOf(user: DocUser | null): AuthInfo | null {
+  return user ? { uid: user.uid, token: { username: user.username } } : null;
+}
+
+function denied(method: Method, path: string): DocDbError {
+  return new DocDbError('permission-denied', `Missing or insufficient permissions: ${method} ${path}`);
+}
+
+const encodeDocs = (docs: { id: string; data: DocData }[]) =>
+  docs.map((d) => ({ id: d.id, data: encodeData(d.data) }));
+
+const services = new WeakMap<Sandbox, DocService>();
+
+/** The document service of a running sandbox (seeding and tests). */
+export function docService(sb: Sandbox): DocService {
+  const service = services.get(sb);
+  if (!service) throw new Error('The document service is not attached');
+  return service;
+}
+
+export function attachDocService(sb: Sandbox): DocService {
+  const rules = parseRules(readFileSync(RULES_PATH, 'utf8'));
+  const store = new DocStore(() => sb.db);
+  const listeners = new Set<Listener>();
+  let lastCommitMicros = 0;
+
+  const env = { read: (path: string) => store.get(path) };
+
+  function readDoc(user: DocUser | null, path: string): DocData | null {
+    const resource = store.get(path);
+    const time = Timestamp.fromMillis(sb.clock.now());
+    if (!rules.allows({ auth: authOf(user), method: 'get', path, resource, incoming: null, time }, env)) {
+      throw denied('get', path);
+    }
+    return resource;
+  }
+
+  function runList(user: DocUser | null, query: QuerySpec): { id: string; data: DocData }[] {
+    const time = Timestamp.fromMillis(sb.clock.now());
+    const allowed = rules.allows(
+      {
+        auth: authOf(user),
+        method: 'list',
+        path: query.collection,
+        resource: null,
+        incoming: null,
+        filters: query.filters,
+        time,
+      },
+      env,
+    );
+    if (!allowed) throw denied('list', query.collection);
+    return runQuery(store.list(query.collection), query);
+  }
+
+  function resultOf(user: DocUser | null, target: Target): { id: string; data: DocData }[] {
+    if (target.kind === 'query') return runList(user, target.query);
+    const data = readDoc(user, target.path);
+    return data ? [{ id: target.path.slice(target.path.lastIndexOf('/') + 1), data }] : [];
+  }
+
+  /** Each commit reaches every listener it touches before the next commit starts. */
+  function notify(touched: Set<string>, writer: Socket | null, batchId: string | null): void {
+    const parents = new Set([...touched].map(parentOf));
+    for (const l of listeners) {
+      const hit =
+        l.target.kind === 'doc' ? touched.has(l.target.path) : parents.has(l.target.query.collection);
+      if (!hit) continue;
+      let docs: { id: string; data: DocData }[];
+      try {
+        docs = resultOf(l.socket.data.user ?? null, l.target);
+      } catch (error) {
+        listeners.delete(l);
+        const e = error instanceof DocDbError ? error : new DocDbError('internal', 'Listener failed');
+        l.socket.emit('listenError', { listenId: l.id, code: e.code, message: e.message });
+        continue;
+      }
+      const encoded = encodeDocs(docs);
+      const text = JSON.stringify(encoded);
+      if (text === l.last) continue;
+      l.last = text;
+      l.socket.emit('snapshot', {
+        listenId: l.id,
+        docs: encoded,
+        includes: writer === l.socket && batchId ? [batchId] : [],
+      });
+    }
+  }
+
+  /** A distinct, rising commit time: messages written in turn keep their turn in time order. */
+  function commitTime(): Timestamp {
+    const micros = Math.max(sb.clock.now() * 1000, lastCommitMicros + 1);
+    lastCommitMicros = micros;
+    return new Timestamp(Math.floor(micros / 1e6), (micros % 1e6) * 1000);
+  }
+
+  function commit(
+    user: DocUser | null,
+    writes: WriteSpec[],
+    writer: Socket | null = null,
+    batchId: string | null = null,
+  ) {
+    if (writes.length === 0) return;
+    if (writes.length > MAX_BATCH_WRITES) {
+      throw new DocDbError(
+        'invalid-argument',
+        `A batch holds at most ${MAX_BATCH_WRITES} writes; this one has ${writes.length}`,
+      );
+    }
+    const time = commitTime();
+    const now = sb.clock.now();
+    const working = new Map<string, DocData | null>();
+    store.transaction(() => {
+      for (const write of writes) {
+        const existing = working.has(write.path)
+          ? (working.get(write.path) as DocData | null)
+          : store.get(write.path);
+        const next = applyWrite(existing, write, () => time);
+        const method: Method = write.kind === 'delete' ? 'delete' : existing ? 'update' : 'create';
+        if (next) {
+          const size = documentSize(write.path, next);
+          if (size > MAX_DOCUMENT_BYTES) {
+            throw new DocDbError(
+              'invalid-argument',
+              `Document ${write.path} would be ${size} bytes; a document holds at most ${MAX_DOCUMENT_BYTES} bytes`,
+            );
+          }
+        }
+        const req = {
+          auth: authOf(user),
+          method,
+          path: write.path,
+          resource: existing,
+          incoming: next,
+          time,
+        };
+        // Rules read documents as they were before the batch, as the hosted database does.
+        if (!rules.allows(req, env)) throw denied(method, write.path);
+        working.set(write.path, next);
+      }
+      for (const [path, data] of working) {
+        if (data) store.put(path, data, now);
+        else store.remove(path);
+      }
+    });
+    notify(new Set(working.keys()), writer, batchId);
+  }
+
+  const io = sb.io.of(DOCDB_NAMESPACE);
+
+  io.use((socket, next) => {
+    const session = (socket.handshake.auth as { session?: unknown } | undefined)?.session;
+    socket.data.user = null;
+    if (session !== undefined && session !== null) {
+      const user = sessionUser(sb, session);
+      if (!user) return next(new Error('unauthenticated'));
+      socket.data.user = user;
+      socket.data.session = session;
+    }
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const user = (): DocUser | null => socket.data.user ?? null;
+    // Every request answers {ok: true, ...} or {ok: false, code, message} through its ack.
+    const handle = (event: string, work: (payload: Record<string, unknown>) => object | void) => {
+      socket.on(event, (payload: unknown, ack?: unknown) => {
+        const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => undefined;
+        try {
+          const body = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+          reply({ ok: true, ...(work(body) ?? {}) });
+        } catch (error) {
+          if (error instanceof DocDbError) reply({ ok: false, code: error.code, message: error.message });
+          else {
+            console.error(error);
+            reply({ ok: false, code: 'internal', message: 'The document service failed' });
+          }
+        }
+      });
+    };
+    const docPath = (raw: unknown) => {
+      if (typeof raw !== 'string') throw new DocDbError('invalid-argument', 'path must be a document path');
+      return checkSegments(splitPath(raw), 'document');
+    };
+
+    handle('signIn', ({ token }) => {
+      const signedIn = verifySignInToken(sb, token);
+      closeSession(sb, socket.data.session);
+      socket.data.session = openSession(sb, signedIn);
+      socket.data.user = signedIn;
+      return { session: socket.data.session, user: signedIn };
+    });
+
+    handle('signOut', () => {
+      closeSession(sb, socket.data.session);
+      socket.data.session = null;
+      socket.data.user = null;
+      for (const l of listeners) {
+        if (l.socket !== socket) continue;
+        listeners.delete(l);
+        socket.emit('listenError', { listenId: l.id, code: 'permission-denied', message: 'Signed out' });
+      }
+    });
+
+    handle('get', ({ path }) => {
+      const data = readDoc(user(), docPath(path));
+      return { data: data ? encodeData(data) : null };
+    });
+
+    handle('query', ({ query }) => ({ docs: encodeDocs(runList(user(), decodeQuery(query))) }));
+
+    handle('commit', ({ id, writes }) => {
+      if (!Array.isArray(writes)) throw new DocDbError('invalid-argument', 'writes must be a list');
+      if (writes.length > MAX_BATCH_WRITES) {
+        throw new DocDbError(
+          'invalid-argument',
+          `A batch holds at most ${MAX_BATCH_WRITES} writes; this one has ${writes.length}`,
+        );
+      }
+      commit(user(), writes.map(decodeWrite), socket, typeof id === 'string' ? id : null);
+    });
+
+    handle('listen', ({ listenId, target }) => {
+      if (typeof listenId !== 'string') throw new DocDbError('invalid-argument', 'listenId must be text');
+      const t = target as { doc?: unknown; query?: unknown } | undefined;
+      const parsed: Target =
+        t && 'query' in t
+          ? { kind: 'query', query: decodeQuery(t.query) }
+          : { kind: 'doc', path: docPath(t?.doc) };
+      const docs = encodeDocs(resultOf(user(), parsed));
+      const listener: Listener = { socket, id: listenId, target: parsed, last: JSON.stringify(docs) };
+      for (const l of listeners) if (l.socket === socket && l.id === listenId) listeners.delete(l);
+      listeners.add(listener);
+      return { docs };
+    });
+
+    handle('unlisten', ({ listenId }) => {
+      for (const l of listeners) if (l.socket === socket && l.id === listenId) listeners.delete(l);
+    });
+
+    socket.on('disconnect', () => {
+      for (const l of listeners) if (l.socket === socket) listeners.delete(l);
+    });
+  });
+
+  const service: DocService = { rules, store, commit: (u, writes) => commit(u, writes) };
+  services.set(sb, service);
+  return service;
+}

@@ -1,0 +1,99 @@
+// Sign-in to the document database. The profile carries a custom token (`fcmApiKey`) that this
+// sandbox signs: a compact HS256 token with the player's `uid` and `username`, valid for an hour.
+// The secret is never in the code: DOCDB_TOKEN_SECRET when set, else a random one kept with the data.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Sandbox } from '../context';
+import { newToken, tokenHash } from '../security';
+import { DocDbError } from '../../src/platform/docdb/engine';
+
+export const SIGN_IN_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
+export interface DocUser {
+  uid: string;
+  username: string;
+}
+
+function secret(sb: Sandbox): Buffer {
+  const fromEnv = process.env.DOCDB_TOKEN_SECRET;
+  if (fromEnv) return Buffer.from(fromEnv, 'utf8');
+  const row = sb.db.prepare("SELECT value FROM docdb_settings WHERE key = 'token_secret'").get() as
+    { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'base64');
+  const fresh = randomBytes(32).toString('base64');
+  sb.db
+    .prepare(
+      "INSERT INTO docdb_settings (key, value) VALUES ('token_secret', ?) ON CONFLICT (key) DO NOTHING",
+    )
+    .run(fresh);
+  return secret(sb);
+}
+
+const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function sign(sb: Sandbox, body: string): string {
+  return createHmac('sha256', secret(sb)).update(body).digest('base64url');
+}
+
+/** A fresh custom token for the player, as the profile answers it. */
+export function mintSignInToken(sb: Sandbox, player: { user_id: string; username: string }): string {
+  const now = Math.floor(sb.clock.now() / 1000);
+  const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({
+    uid: player.user_id,
+    username: player.username,
+    iat: now,
+    exp: now + SIGN_IN_TOKEN_LIFETIME_MS / 1000,
+  })}`;
+  return `${body}.${sign(sb, body)}`;
+}
+
+/** The user a custom token names; a forged, malformed or expired token is refused. */
+export function verifySignInToken(sb: Sandbox, token: unknown): DocUser {
+  const refuse = (why: string): never => {
+    throw new DocDbError('unauthenticated', `Sign-in refused: ${why}`);
+  };
+  if (typeof token !== 'string' || token.length > 4096) return refuse('no token');
+  const parts = token.split('.');
+  if (parts.length !== 3) return refuse('malformed token');
+  const expected = Buffer.from(sign(sb, `${parts[0]}.${parts[1]}`));
+  const given = Buffer.from(parts[2]);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return refuse('bad signature');
+  let claims: { uid?: unknown; username?: unknown; exp?: unknown };
+  try {
+    const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8')) as { alg?: unknown };
+    if (header.alg !== 'HS256') return refuse('unsupported token');
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return refuse('malformed token');
+  }
+  if (
+    typeof claims.uid !== 'string' ||
+    typeof claims.username !== 'string' ||
+    typeof claims.exp !== 'number'
+  ) {
+    return refuse('malformed token');
+  }
+  if (claims.exp * 1000 <= sb.clock.now()) return refuse('token expired');
+  return { uid: claims.uid, username: claims.username };
+}
+
+/** A session outlives its sign-in token: expiry limits signing in, not staying signed in. */
+export function openSession(sb: Sandbox, user: DocUser): string {
+  const token = newToken();
+  sb.db
+    .prepare('INSERT INTO docdb_sessions (token_hash, uid, username, created_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), user.uid, user.username, sb.clock.now());
+  return token;
+}
+
+export function sessionUser(sb: Sandbox, session: unknown): DocUser | null {
+  if (typeof session !== 'string' || !session) return null;
+  const row = sb.db
+    .prepare('SELECT uid, username FROM docdb_sessions WHERE token_hash = ?')
+    .get(tokenHash(session)) as DocUser | undefined;
+  return row ?? null;
+}
+
+export function closeSession(sb: Sandbox, session: unknown): void {
+  if (typeof session !== 'string' || !session) return;
+  sb.db.prepare('DELETE FROM docdb_sessions WHERE token_hash = ?').run(tokenHash(session));
+}

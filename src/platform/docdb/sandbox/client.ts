@@ -1,0 +1,304 @@
+// The default adapter: the sandbox's document service over Socket.IO (namespace /docdb).
+//
+// Local writes show at once: until the server confirms a batch, every listener sees its effect
+// laid over the server's last result (server timestamps read as null, the documents marked as
+// having pending writes). The server tags each result with the batches of this connection that it
+// already reflects and confirms a batch only after sending those results, so a confirmed batch is
+// never counted twice.
+import { io, type Socket } from 'socket.io-client';
+import type { BackendQuery, DocDbBackend, DocDbUser, ListenTarget, RawDoc, RawView } from '../backend';
+import {
+  applyWrite,
+  cursorOf,
+  decodeData,
+  DocDbError,
+  documentSize,
+  MAX_DOCUMENT_BYTES,
+  encodeQuery,
+  encodeWrite,
+  newDocumentId,
+  parentOf,
+  PendingServerTime,
+  runQuery,
+  valuesEqual,
+  type DocData,
+  type ErrorCode,
+  type QuerySpec,
+  type WriteSpec,
+} from '../engine';
+
+type Reply = { ok: true; [k: string]: unknown } | { ok: false; code: ErrorCode; message: string };
+type WireDoc = { id: string; data: unknown };
+
+interface PendingBatch {
+  id: string;
+  writes: WriteSpec[];
+  localMillis: number;
+}
+
+interface ClientListener {
+  id: string;
+  target: { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+  server: RawDoc[] | null;
+  included: Set<string>;
+  last: RawDoc[] | null;
+  next: (view: RawView) => void;
+  error: (e: DocDbError) => void;
+}
+
+const REQUEST_TIMEOUT_MS = 20_000;
+// Below the socket's own bound on one message (1e6 bytes), with room for the envelope.
+const MAX_REQUEST_BYTES = 990_000;
+
+function toSpec(q: BackendQuery): QuerySpec {
+  const { startAfter, ...rest } = q;
+  if (!startAfter) return rest;
+  if ('values' in startAfter) return { ...rest, startAfter: startAfter.values };
+  const { doc } = startAfter;
+  return { ...rest, startAfter: cursorOf(rest, { id: doc.id, data: doc.data ?? {} }) };
+}
+
+function rawFrom(collection: string, d: WireDoc): RawDoc {
+  return { id: d.id, path: `${collection}/${d.id}`, data: decodeData(d.data), hasPendingWrites: false };
+}
+
+function sameView(a: RawDoc[] | null, b: RawDoc[]): boolean {
+  return (
+    a !== null &&
+    a.length === b.length &&
+    a.every((d, i) => d.path === b[i].path && valuesEqual(d.data as DocData, b[i].data as DocData))
+  );
+}
+
+/**
+ * The service checks every document's size itself, but a message this large would not even reach
+ * it (the socket takes about a megabyte per message): refuse it here with the same clear reason.
+ */
+function checkSizes(writes: WriteSpec[], encoded: unknown[]): void {
+  writes.forEach((w, i) => {
+    const size =
+      w.kind === 'set'
+        ? documentSize(w.path, applyWrite(null, w, () => null) as DocData)
+        : JSON.stringify(encoded[i]).length;
+    if (size > MAX_DOCUMENT_BYTES) {
+      throw new DocDbError(
+        'invalid-argument',
+        `Document ${w.path} would be ${size} bytes; a document holds at most ${MAX_DOCUMENT_BYTES} bytes`,
+      );
+    }
+  });
+  const total = JSON.stringify(encoded).length;
+  if (total > MAX_REQUEST_BYTES) {
+    throw new DocDbError(
+      'invalid-argument',
+      `This batch is ${total} bytes; the document service takes at most ${MAX_REQUEST_BYTES} bytes at once`,
+    );
+  }
+}
+
+export interface SandboxBackendOptions {
+  /** Namespace of the document service. */
+  namespace?: string;
+}
+
+export function createSandboxBackend(
+  url: string,
+  options: SandboxBackendOptions = {},
+): DocDbBackend & {
+  close(): void;
+} {
+  let session: string | null = null;
+  let user: DocDbUser | null = null;
+  const authObservers = new Set<(u: DocDbUser | null) => void>();
+  const pending: PendingBatch[] = [];
+  const listeners = new Map<string, ClientListener>();
+  let everConnected = false;
+
+  const socket: Socket = io(`${url.replace(/\/$/, '')}${options.namespace ?? '/docdb'}`, {
+    transports: ['websocket'],
+    auth: (cb) => cb(session ? { session } : {}),
+  });
+
+  const setUser = (u: DocDbUser | null) => {
+    user = u;
+    authObservers.forEach((o) => o(u));
+  };
+
+  socket.on('connect_error', (error) => {
+    if (error.message === 'unauthenticated') {
+      // The session is gone (signed out elsewhere, or a reset world): continue signed out.
+      session = null;
+      setUser(null);
+      socket.connect();
+    }
+  });
+
+  socket.on('connect', () => {
+    // A new connection has no listeners on the server: ask again for every live one.
+    if (everConnected) for (const l of listeners.values()) subscribe(l);
+    everConnected = true;
+  });
+
+  function request(event: string, payload: object): Promise<Record<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      socket.timeout(REQUEST_TIMEOUT_MS).emit(event, payload, (timeout: Error | null, reply: Reply) => {
+        if (timeout) reject(new DocDbError('unavailable', 'The document service did not answer'));
+        else if (!reply.ok) reject(new DocDbError(reply.code, reply.message));
+        else resolve(reply);
+      });
+    });
+  }
+
+  function view(l: ClientListener): RawDoc[] | null {
+    if (!l.server) return null;
+    const docs = new Map(l.server.map((d) => [d.path, d]));
+    const relevant = (path: string) =>
+      l.target.kind === 'doc' ? path === l.target.path : parentOf(path) === l.target.query.collection;
+    for (const batch of pending) {
+      if (l.included.has(batch.id)) continue;
+      for (const w of batch.writes) {
+        if (!relevant(w.path)) continue;
+        const existing = docs.get(w.path)?.data ?? null;
+        // An update of a document this listener has never seen cannot be shown before the server's.
+        if (w.kind === 'update' && !existing) continue;
+        let next: DocData | null;
+        try {
+          next = applyWrite(existing, w, () => new PendingServerTime(batch.localMillis));
+        } catch {
+          continue;
+        }
+        if (next) {
+          docs.set(w.path, {
+            id: w.path.slice(w.path.lastIndexOf('/') + 1),
+            path: w.path,
+            data: next,
+            hasPendingWrites: true,
+          });
+        } else docs.delete(w.path);
+      }
+    }
+    const all = [...docs.values()].filter((d): d is RawDoc & { data: DocData } => d.data !== null);
+    return l.target.kind === 'doc' ? all : runQuery(all, l.target.query);
+  }
+
+  function refresh(l: ClientListener): void {
+    const docs = view(l);
+    if (!docs || sameView(l.last, docs)) return;
+    l.last = docs;
+    l.next({ docs, fromCache: false });
+  }
+
+  const refreshAll = () => listeners.forEach(refresh);
+
+  function collectionOf(l: ClientListener): string {
+    return l.target.kind === 'doc' ? parentOf(l.target.path) : l.target.query.collection;
+  }
+
+  function subscribe(l: ClientListener): void {
+    l.server = null;
+    l.included.clear();
+    const target = l.target.kind === 'doc' ? { doc: l.target.path } : { query: encodeQuery(l.target.query) };
+    request('listen', { listenId: l.id, target }).then(
+      (reply) => {
+        if (!listeners.has(l.id)) return;
+        // A result pushed before the answer is newer than the answer's.
+        l.server ??= (reply.docs as WireDoc[]).map((d) => rawFrom(collectionOf(l), d));
+        refresh(l);
+      },
+      (error: DocDbError) => {
+        if (!listeners.delete(l.id)) return;
+        l.error(error);
+      },
+    );
+  }
+
+  socket.on('snapshot', (msg: { listenId: string; docs: WireDoc[]; includes?: string[] }) => {
+    const l = listeners.get(msg.listenId);
+    if (!l) return;
+    l.server = msg.docs.map((d) => rawFrom(collectionOf(l), d));
+    for (const id of msg.includes ?? []) l.included.add(id);
+    refresh(l);
+  });
+
+  socket.on('listenError', (msg: { listenId: string; code: ErrorCode; message: string }) => {
+    const l = listeners.get(msg.listenId);
+    if (!l) return;
+    listeners.delete(msg.listenId);
+    l.error(new DocDbError(msg.code, msg.message));
+  });
+
+  return {
+    async getDoc(path) {
+      const reply = await request('get', { path });
+      const id = path.slice(path.lastIndexOf('/') + 1);
+      return { id, path, data: reply.data ? decodeData(reply.data) : null, hasPendingWrites: false };
+    },
+
+    async getDocs(q) {
+      const spec = toSpec(q);
+      const reply = await request('query', { query: encodeQuery(spec) });
+      return (reply.docs as WireDoc[]).map((d) => rawFrom(spec.collection, d));
+    },
+
+    listen(target: ListenTarget, next, error) {
+      const l: ClientListener = {
+        id: newDocumentId(),
+        target: target.kind === 'doc' ? target : { kind: 'query', query: toSpec(target.query) },
+        server: null,
+        included: new Set(),
+        last: null,
+        next,
+        error,
+      };
+      listeners.set(l.id, l);
+      subscribe(l);
+      return () => {
+        if (listeners.delete(l.id)) socket.emit('unlisten', { listenId: l.id });
+      };
+    },
+
+    async commit(writes) {
+      const batch: PendingBatch = { id: newDocumentId(), writes, localMillis: Date.now() };
+      const encoded = writes.map(encodeWrite);
+      checkSizes(writes, encoded);
+      pending.push(batch);
+      refreshAll();
+      try {
+        await request('commit', { id: batch.id, writes: encoded });
+      } finally {
+        pending.splice(pending.indexOf(batch), 1);
+        for (const l of listeners.values()) l.included.delete(batch.id);
+        refreshAll();
+      }
+    },
+
+    async signInWithCustomToken(token) {
+      const reply = await request('signIn', { token });
+      session = reply.session as string;
+      setUser(reply.user as DocDbUser);
+      return reply.user as DocDbUser;
+    },
+
+    async signOut() {
+      try {
+        await request('signOut', {});
+      } finally {
+        session = null;
+        setUser(null);
+      }
+    },
+
+    currentUser: () => user,
+
+    onAuthStateChanged(observer) {
+      authObservers.add(observer);
+      observer(user);
+      return () => authObservers.delete(observer);
+    },
+
+    close() {
+      listeners.clear();
+      socket.close();
+    },
+  };
+}
