@@ -75,6 +75,8 @@ function HowToPlay({ video, poster, name }: { video: string; poster: string; nam
   );
 }
 
+const SMALL_AVATAR = { width: '3rem', height: '3rem' };
+
 export default function GameInfoScreen() {
   useHideTabBar();
   const { gameId = '' } = useParams();
@@ -224,6 +226,7 @@ export default function GameInfoScreen() {
                         imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
                         rank={entry.memberType}
                         className={styles.leaderAvatar}
+                        imageSizeStyle={SMALL_AVATAR}
                       />
                       <span className={styles.leaderName}>
                         {entry.rank}. {entry.nickname}

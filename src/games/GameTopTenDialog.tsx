@@ -5,6 +5,8 @@ import { abbreviateNumber, defaultAvatarUrl } from '../ui/formatters';
 import type { GameLeaderboardEntry } from './gameDetail';
 import styles from './GameTopTenDialog.module.css';
 
+const SMALL_AVATAR = { width: '3rem', height: '3rem' };
+
 export interface GameTopTenDialogProps {
   open: boolean;
   onClose: () => void;
@@ -48,6 +50,7 @@ export function GameTopTenDialog({
                 imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
                 rank={entry.memberType}
                 className={styles.avatar}
+                imageSizeStyle={SMALL_AVATAR}
               />
               <span className={styles.who}>
                 <span className={styles.name}>{entry.nickname}</span>

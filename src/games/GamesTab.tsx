@@ -16,6 +16,9 @@ import { EditorsPickTile, GameGridTile, NewGameCard, RecentGameCard } from './Ga
 import type { Game } from './types';
 import styles from './GamesTab.module.css';
 
+const reducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 function Section({
   title,
   children,
@@ -142,7 +145,12 @@ export default function GamesTab() {
             icon={<Sparkles size={44} />}
             title="New Game Releases"
             action="See details "
-            onPress={() => newGamesRef.current?.scrollIntoView({ behavior: 'smooth', block: 'center' })}
+            onPress={() =>
+              newGamesRef.current?.scrollIntoView({
+                behavior: reducedMotion() ? 'auto' : 'smooth',
+                block: 'center',
+              })
+            }
           />
         </div>
 
