@@ -1,8 +1,13 @@
-import { createContext, Suspense, useContext, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useState } from 'react';
 import { Outlet } from 'react-router';
 import { useAppUi } from './AppUiState';
 import { TabBar } from './TabBar';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { useSignedIn } from '../core/SignedInState';
+
+// Loaded only once a player has something to claim, so neither it nor its sound weighs on the
+// first screen.
+const RewardClaimPopup = lazy(() => import('../rewards/RewardClaimPopup'));
 
 const TabBarHeightContext = createContext(0);
 
@@ -13,6 +18,7 @@ export function useTabBarHeight(): number {
 
 export function AppLayout() {
   const { hideTabBar } = useAppUi();
+  const { userData, rewards } = useSignedIn();
   const [tabBarHeight, setTabBarHeight] = useState(0);
   return (
     <TabBarHeightContext.Provider value={hideTabBar ? 0 : tabBarHeight}>
@@ -22,6 +28,11 @@ export function AppLayout() {
         </Suspense>
       </div>
       {!hideTabBar && <TabBar onHeight={setTabBarHeight} />}
+      {userData?.username && rewards.length > 0 && (
+        <Suspense fallback={null}>
+          <RewardClaimPopup />
+        </Suspense>
+      )}
       <MessageBoxHost />
     </TabBarHeightContext.Provider>
   );

@@ -47,10 +47,13 @@ export interface WalletBalances {
   isEnableFiat: boolean;
 }
 
+/** A reward waiting for the player: a daily bonus or a leaderboard prize. */
 export interface PendingReward {
   type: string;
-  amount?: number;
+  /** "GXP" (diamonds), "SPIN" (spin credits) or "KOVA". */
   currency?: string;
+  quantity?: number;
+  /** The leaderboard place of a weekly or monthly prize. */
   rank?: number;
   [field: string]: unknown;
 }

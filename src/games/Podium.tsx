@@ -1,0 +1,87 @@
+import { useNavigate } from 'react-router';
+import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { defaultAvatarUrl } from '../ui/formatters';
+import crown from '../assets/crown.svg';
+import weekly1 from '../assets/podium-weekly-1.svg';
+import weekly2 from '../assets/podium-weekly-2.svg';
+import weekly3 from '../assets/podium-weekly-3.svg';
+import allTime1 from '../assets/podium-alltime-1.svg';
+import allTime2 from '../assets/podium-alltime-2.svg';
+import allTime3 from '../assets/podium-alltime-3.svg';
+import { podiumPlaces, podiumScoreText, type PeriodValue } from './leaderboardRules';
+import type { LeaderboardEntry } from './types';
+import styles from './Podium.module.css';
+
+const BOXES: Record<PeriodValue, Record<1 | 2 | 3, string>> = {
+  weekly: { 1: weekly1, 2: weekly2, 3: weekly3 },
+  all: { 1: allTime1, 2: allTime2, 3: allTime3 },
+};
+// Intrinsic sizes of the boxes, so the podium holds its shape before the pictures arrive.
+const BOX_HEIGHT: Record<1 | 2 | 3, number> = { 1: 150, 2: 122, 3: 104 };
+
+export interface PodiumProps {
+  list: readonly LeaderboardEntry[];
+  period: PeriodValue;
+  ownUsername?: string;
+  /** Draws placeholder cards while the first board loads. */
+  loading: boolean;
+}
+
+/** The top three, left to right second, first, third. */
+export function Podium({ list, period, ownUsername, loading }: PodiumProps) {
+  const navigate = useNavigate();
+  return (
+    <ol className={styles.podium} aria-label="Top three">
+      {podiumPlaces(list).map(({ entry, place }) => {
+        const own = Boolean(entry && ownUsername && entry.username === ownUsername);
+        const opens = entry && !own;
+        const name = entry ? entry.nickname || entry.username : '';
+        const content = (
+          <>
+            <span className={styles.avatarBox}>
+              {entry ? (
+                <RankFramedAvatar
+                  imageUrl={entry.image || defaultAvatarUrl(entry.nickname || entry.username)}
+                  rank={entry.memberType}
+                  className={styles.avatar}
+                  imageSizeStyle={AVATAR_PLAIN}
+                />
+              ) : (
+                <span className={`${styles.emptyAvatar} ${loading ? styles.shimmer : ''}`} />
+              )}
+              {period === 'all' && entry?.rank === 1 && (
+                <img className={styles.crown} src={crown} alt="Crown" width={64} height={48} />
+              )}
+            </span>
+            <span className={styles.name}>{entry ? name : loading ? '' : '—'}</span>
+            <span className={styles.box}>
+              <img src={BOXES[period][place]} alt="" width={120} height={BOX_HEIGHT[place]} />
+              <span className={`${styles.score} tabular`}>{entry ? podiumScoreText(entry.score) : ''}</span>
+            </span>
+          </>
+        );
+        return (
+          <li
+            key={place}
+            className={`${styles.card} ${styles[`place${place}`]}`}
+            aria-label={entry ? `Place ${place}: ${name}` : `Place ${place}: empty`}
+          >
+            {opens ? (
+              <button
+                type="button"
+                className={styles.cardButton}
+                onClick={() => void navigate(`/profile/${encodeURIComponent(entry.username)}`)}
+              >
+                {content}
+              </button>
+            ) : (
+              <div className={styles.cardButton}>{content}</div>
+            )}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+const AVATAR_PLAIN = { width: '3.5rem', height: '3.5rem' };
