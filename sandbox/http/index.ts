@@ -5,8 +5,8 @@ import play from './play';
 import tasks from './tasks';
 import playTesting from './playTesting';
 import gamesInfo from './gamesInfo';
-import leaderboard from './leaderboard';
-import rewards from './rewards';
+import leaderboard, { leaderboardTesting } from './leaderboard';
+import rewards, { rewardsTesting } from './rewards';
 import wallet from './wallet';
 import media from './media';
 import testing from './testing';
@@ -40,4 +40,11 @@ export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoute
 export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics, links, outboxRoutes];
 
 /** Mounted only in test mode. */
-export const testRoutes: RouteModule[] = [testing, realtimeTesting, playTesting, outboxTestRoutes];
+export const testRoutes: RouteModule[] = [
+  testing,
+  realtimeTesting,
+  playTesting,
+  outboxTestRoutes,
+  leaderboardTesting,
+  rewardsTesting,
+];

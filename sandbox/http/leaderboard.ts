@@ -43,3 +43,25 @@ export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
     return ok(reply, { leaderboard: board(sb, 0, Number.MAX_SAFE_INTEGER, username) });
   });
 }
+
+/** Test mode: this week's points, exactly as given (every other session is dropped). */
+export function leaderboardTesting(app: FastifyInstance, sb: Sandbox): void {
+  const body = z.object({ points: z.record(z.string(), z.number().int().min(0)) });
+  app.post('/__test/points', async (req, reply) => {
+    const { points } = parse(body, req.body);
+    const now = sb.clock.now();
+    const game = sb.db.prepare('SELECT id FROM games ORDER BY id LIMIT 1').get() as { id: number };
+    sb.db.transaction(() => {
+      sb.db.prepare('DELETE FROM play_sessions').run();
+      const insert = sb.db.prepare(
+        `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score)
+         SELECT id, ?, ?, ?, ?, ? FROM players WHERE username = ?`,
+      );
+      // Earlier entries reach their points first, so equal points keep the given order.
+      Object.entries(points).forEach(([username, score], i) =>
+        insert.run(game.id, now - 60_000 + i, now - 60_000 + i, now - 1000 + i, score, username),
+      );
+    })();
+    return ok(reply, null);
+  });
+}

@@ -101,3 +101,39 @@ export default function rewards(app: FastifyInstance, sb: Sandbox): void {
     return ok(reply, { type: row.type, currency: row.currency, quantity: row.amount });
   });
 }
+
+/** Test mode: replaces a player's waiting rewards (today's bonus counts as collected). */
+export function rewardsTesting(app: FastifyInstance, sb: Sandbox): void {
+  const body = z.object({
+    username: z.string(),
+    rewards: z.array(
+      z.object({
+        type: z.string(),
+        currency: z.string(),
+        quantity: z.number(),
+        rank: z.number().int().optional(),
+      }),
+    ),
+  });
+  app.post('/__test/rewards', async (req, reply) => {
+    const { username, rewards: given } = parse(body, req.body);
+    const player = sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as
+      { id: number } | undefined;
+    if (!player) throw new HttpError(404, 'Unknown username');
+    const now = sb.clock.now();
+    sb.db.transaction(() => {
+      sb.db.prepare('DELETE FROM pending_rewards WHERE player_id = ? AND claimed_at IS NULL').run(player.id);
+      grantDailyBonus(sb, player.id, now);
+      sb.db
+        .prepare(
+          "UPDATE pending_rewards SET claimed_at = ? WHERE player_id = ? AND type = 'daily' AND claimed_at IS NULL",
+        )
+        .run(now, player.id);
+      const insert = sb.db.prepare(
+        'INSERT INTO pending_rewards (player_id, type, amount, currency, rank, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      given.forEach((r, i) => insert.run(player.id, r.type, r.quantity, r.currency, r.rank ?? null, now + i));
+    })();
+    return ok(reply, pendingRewards(sb, player.id));
+  });
+}

@@ -95,7 +95,7 @@ function LeaderboardRow({
   );
 }
 
-const ROW_AVATAR_PLAIN = { width: '2.5rem', height: '2.5rem' };
+const ROW_AVATAR_PLAIN = { width: '2.25rem', height: '2.25rem' };
 
 export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean }) {
   const { userData, isCheckingForAuth } = useSignedIn();

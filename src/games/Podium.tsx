@@ -84,4 +84,4 @@ export function Podium({ list, period, ownUsername, loading }: PodiumProps) {
   );
 }
 
-const AVATAR_PLAIN = { width: '3.5rem', height: '3.5rem' };
+const AVATAR_PLAIN = { width: '3.25rem', height: '3.25rem' };

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { SignedInStateProvider } from '../core/SignedInState';
+import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
+import { GameCatalogueProvider } from './GameCatalogue';
+import { storageSet } from '../platform/storage';
+import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import LeaderboardScreen from './LeaderboardScreen';
+import { showsRankArrow } from './leaderboardRules';
+
+let sandbox: TestSandbox;
+let players: Record<string, SandboxPlayer>;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  players = await sandbox.reset();
+});
+
+function UiProbe() {
+  const { globalChatIsOpen, hideTabBar } = useAppUi();
+  return (
+    <output aria-label="ui">
+      {globalChatIsOpen ? 'chat open' : 'chat closed'} / {hideTabBar ? 'no tab bar' : 'tab bar'}
+    </output>
+  );
+}
+
+async function renderBoard({
+  path = '/',
+  as,
+  points,
+}: { path?: string; as?: string; points?: Record<string, number> } = {}) {
+  if (points) await sandbox.post('/__test/points', { points });
+  if (as) await storageSet('user', { username: as, apiKey: players[as].token });
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <LeaderboardScreen isHome /> },
+      { path: '/leaderboard', element: <LeaderboardScreen /> },
+      { path: '/profile/:id', element: <p>profile page</p> },
+    ],
+    { initialEntries: [path] },
+  );
+  render(
+    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
+      <GameCatalogueProvider>
+        <AppUiStateProvider>
+          <RouterProvider router={router} />
+          <UiProbe />
+        </AppUiStateProvider>
+      </GameCatalogueProvider>
+    </SignedInStateProvider>,
+  );
+  return { user: userEvent.setup(), router };
+}
+
+const podiumCards = () => within(screen.getByRole('list', { name: 'Top three' })).getAllByRole('listitem');
+
+describe('leaderboard screen', () => {
+  it('shows the podium 2-1-3, the rows from 4 with their point texts, and the own place', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { user } = await renderBoard({
+      as: 'demo',
+      points: { kwame: 12_345_678, zuri: 1_234_567, tunde: 500, demo: 1, kofi: 0 },
+    });
+    const rows = await screen.findByRole('list', { name: 'Places from 4' });
+    // The place arrives after the profile: the board is asked for again with the username.
+    await screen.findByText('#4', { selector: 'strong' });
+
+    const [second, first, third] = podiumCards();
+    expect(second).toHaveAccessibleName('Place 2: Zuri');
+    expect(second).toHaveTextContent('1234567 Pt');
+    expect(first).toHaveTextContent('Kwame');
+    expect(first).toHaveTextContent('12.35M Pt');
+    expect(third).toHaveTextContent('500 Pt');
+
+    const [demoRow, kofiRow] = within(rows).getAllByRole('listitem');
+    expect(demoRow).toHaveTextContent('Demo Player');
+    expect(demoRow).toHaveTextContent('You');
+    expect(demoRow).toHaveTextContent(/1 point(?!s)/);
+    expect(demoRow).toHaveTextContent('#4');
+    expect(kofiRow).toHaveTextContent('0 points');
+    expect(kofiRow).toHaveTextContent('#5');
+
+    await user.click(screen.getByRole('button', { name: 'Show my place' }));
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
+    expect(scrolled.mock.contexts[0]).toBe(demoRow);
+
+    // The weekly board carries the countdown and its banner.
+    expect(screen.getByRole('timer', { name: 'Next Reset' })).toHaveTextContent(/Days.*Hrs.*Mins/);
+    expect(screen.getByText('Top 10 winners every week will get special rewards')).toBeInTheDocument();
+    await user.click(within(second).getByRole('button'));
+    await screen.findByText('profile page');
+  });
+
+  it('with fewer than three players leaves the missing places and the rows empty', async () => {
+    await renderBoard({ as: 'zuri', points: { kwame: 10, zuri: 5 } });
+    await screen.findByText('#2', { selector: 'strong' });
+    const [second, first, third] = podiumCards();
+    expect(first).toHaveTextContent('10 Pt');
+    expect(third).toHaveAccessibleName('Place 3: empty');
+    expect(within(third).queryByRole('button')).toBeNull();
+    // The own card opens nothing, and a podium place gets no arrow.
+    expect(within(second).queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show my place' })).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Places from 4' })).toBeNull();
+  });
+
+  it('switches to All Time with its banner and the crown on first place, without a countdown', async () => {
+    const { user } = await renderBoard({ points: { kwame: 30, zuri: 20, tunde: 10 } });
+    await waitFor(() => expect(podiumCards()[1]).toHaveTextContent('Kwame'));
+    expect(screen.queryByRole('img', { name: 'Crown' })).toBeNull();
+    await user.click(screen.getByRole('tab', { name: 'All Time' }));
+    expect(await screen.findByRole('img', { name: 'Crown' })).toBeInTheDocument();
+    expect(within(podiumCards()[1]).getByRole('img', { name: 'Crown' })).toBeInTheDocument();
+    expect(screen.getByText('Top 3 winners every month will earn KOVA rewards')).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'All Time' })).toHaveAttribute('aria-selected', 'true');
+    // Signed out: no ranking line at all.
+    expect(screen.queryByText(/Your Ranking/)).toBeNull();
+  });
+
+  it('opens the community chat from the home query; the other variant has a back control and no tab bar', async () => {
+    await renderBoard({ path: '/?openGlobalChat=true' });
+    expect(await screen.findByRole('status', { name: 'ui' })).toHaveTextContent('chat open / tab bar');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('hides the tab bar and offers a back control at /leaderboard', async () => {
+    await renderBoard({ path: '/leaderboard' });
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'ui' })).toHaveTextContent('chat closed / no tab bar');
+  });
+});
+
+describe('rank arrow', () => {
+  it.each([
+    [null, false],
+    [1, false],
+    [3, false],
+    [4, true],
+    [50, true],
+    [51, false],
+  ])('place %s → %s', (rank, shown) => {
+    expect(showsRankArrow(rank)).toBe(shown);
+  });
+});

@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
+import { AppUiStateProvider } from '../app/AppUiState';
+import { AppLayout } from '../app/AppLayout';
+import { GameCatalogueProvider } from '../games/GameCatalogue';
+import { storageSet } from '../platform/storage';
+import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+
+let sandbox: TestSandbox;
+let players: Record<string, SandboxPlayer>;
+let played: ReturnType<typeof vi.spyOn>;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  players = await sandbox.reset();
+  played = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+
+interface Reward {
+  type: string;
+  currency: string;
+  quantity: number;
+  rank?: number;
+}
+
+function Credits() {
+  const { userData } = useSignedIn();
+  return <output aria-label="spin credits">{userData?.creditSpin ?? '-'}</output>;
+}
+
+/** The app layout over a blank screen, for a player whose waiting rewards are `rewards`. */
+async function openAppWith(rewards: Reward[], username = 'rival') {
+  await sandbox.post('/__test/rewards', { username, rewards });
+  await storageSet('user', { username, apiKey: players[username].token });
+  const router = createMemoryRouter(
+    [{ path: '/', element: <AppLayout />, children: [{ index: true, element: <Credits /> }] }],
+    { initialEntries: ['/'] },
+  );
+  render(
+    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
+      <GameCatalogueProvider>
+        <AppUiStateProvider>
+          <RouterProvider router={router} />
+        </AppUiStateProvider>
+      </GameCatalogueProvider>
+    </SignedInStateProvider>,
+  );
+  return { user: userEvent.setup(), dialog: await screen.findByRole('dialog', { name: 'Reward' }) };
+}
+
+describe('reward claim popup', () => {
+  it.each<[string, Reward, { picture: string | null; title: string | null; amount: string; line: string }]>([
+    [
+      'daily 500 GXP',
+      { type: 'daily', currency: 'GXP', quantity: 500 },
+      { picture: 'Gift box', title: 'Daily Bonus Reward', amount: 'Diamonds', line: 'Diamonds' },
+    ],
+    [
+      'daily 1 SPIN',
+      { type: 'daily', currency: 'SPIN', quantity: 1 },
+      { picture: 'Gift box', title: 'Daily Bonus Reward', amount: 'Spin Credit', line: 'Spin Credit' },
+    ],
+    [
+      'daily 20 KOVA',
+      { type: 'daily', currency: 'KOVA', quantity: 20 },
+      { picture: 'Gift box', title: 'Daily Bonus Reward', amount: 'KOVA', line: 'KOVA' },
+    ],
+    [
+      'weekly rank 2',
+      { type: 'weekly', currency: 'GXP', quantity: 3000, rank: 2 },
+      {
+        picture: 'Diamond',
+        title: 'CONGRATULATIONS!',
+        amount: 'Diamonds',
+        line: 'You won 2nd place on the weekly leaderboard',
+      },
+    ],
+    [
+      'monthly rank 1',
+      { type: 'monthly', currency: 'KOVA', quantity: 50, rank: 1 },
+      {
+        picture: 'First place',
+        title: 'YOU WON',
+        amount: 'KOVA',
+        line: '1st place monthly leaderboard winner',
+      },
+    ],
+    ...(
+      [
+        [4, '4th'],
+        [7, '7th'],
+        [11, '11th'],
+        [21, '21st'],
+      ] as const
+    ).map(
+      ([rank, place]) =>
+        [
+          `weekly rank ${rank}`,
+          { type: 'weekly', currency: 'GXP', quantity: 500, rank },
+          {
+            picture: 'Diamond',
+            title: 'CONGRATULATIONS!',
+            amount: 'Diamonds',
+            line: `You won ${place} place on the weekly leaderboard`,
+          },
+        ] as [string, Reward, { picture: string; title: string; amount: string; line: string }],
+    ),
+  ])('%s', async (_name, reward, shows) => {
+    const { dialog } = await openAppWith([reward]);
+    const view = within(dialog);
+    if (shows.picture) expect(view.getByRole('img', { name: shows.picture })).toBeInTheDocument();
+    if (shows.title) expect(view.getByRole('heading', { name: shows.title })).toBeInTheDocument();
+    expect(view.getByRole('img', { name: shows.amount })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent(String(reward.quantity));
+    expect(view.getByText(shows.line, { exact: true })).toBeInTheDocument();
+    expect(view.queryByRole('button', { name: /close/i })).toBeNull();
+  });
+
+  it('claims one reward after the other with the sound, adding spin credits, then closes', async () => {
+    const { user, dialog } = await openAppWith([
+      { type: 'daily', currency: 'SPIN', quantity: 1 },
+      { type: 'weekly', currency: 'GXP', quantity: 3000, rank: 2 },
+    ]);
+    const credits = Number(screen.getByRole('status', { name: 'spin credits' }).textContent);
+    await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
+    expect(await within(dialog).findByRole('heading', { name: 'CONGRATULATIONS!' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'spin credits' })).toHaveTextContent(String(credits + 1));
+    await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Reward' })).toBeNull());
+    expect(played).toHaveBeenCalledTimes(2);
+    // Both are gone on the server too.
+    const again = await fetch(`${sandbox.url}/app-api/user/open-app`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${players.rival.token}` },
+    });
+    expect(((await again.json()) as { data: unknown[] }).data).toEqual([]);
+  });
+
+  it('keeps the reward when the claim is refused and says why', async () => {
+    const { user, dialog } = await openAppWith([
+      { type: 'weekly', currency: 'GXP', quantity: 1000, rank: 4 },
+    ]);
+    // Claimed elsewhere meanwhile: the service refuses this one.
+    await fetch(`${sandbox.url}/app-api/user/claim-reward`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${players.rival.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'weekly' }),
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
+    const message = await screen.findByRole('dialog', { name: 'Message' });
+    expect(message).toHaveTextContent('An error occurred. No weekly reward is waiting to be claimed');
+    expect(within(dialog).getByText('You won 4th place on the weekly leaderboard')).toBeInTheDocument();
+  });
+});
