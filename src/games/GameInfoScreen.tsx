@@ -147,7 +147,7 @@ export default function GameInfoScreen() {
   };
 
   return (
-    <main className={styles.screen} aria-label={detail ? detail.name : 'Game'}>
+    <main className={styles.screen} aria-label="Game details">
       <NavBar Header={detail?.name ?? ''} canExit />
       {load.status === 'loading' && (
         <div className={styles.centre}>
