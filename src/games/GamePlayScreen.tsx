@@ -1,5 +1,209 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Navigate, useLocation, useNavigate, useParams } from 'react-router';
+import { X } from 'lucide-react';
+import { config } from '../config';
+import { useAppUi, useHideGlobalChat, useHideTabBar } from '../app/AppUiState';
+import { useSignedIn } from '../core/SignedInState';
+import { useRealtimeChannel } from '../core/RealtimeChannel';
+import { appSubmit } from '../core/endpoints';
+import { withFailureMessage } from '../core/api';
+import { storageGet, storageSet } from '../platform/storage';
+import { showMessage } from '../ui/widgets/messageBox';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { useDailyTasks } from '../rewards/DailyTasks';
+import { useGameCatalogue } from './GameCatalogue';
+import { BonusRewardPanel } from './BonusRewardPanel';
+import { LowScoreDialog } from './LowScoreDialog';
+import { PlayTimeWidget } from './PlayTimeWidget';
+import styles from './GamePlayScreen.module.css';
+
+export const LOW_SCORE_KEY = 'timesSeenLowScoreModal';
+const LOW_SCORE_LIMIT = 3;
+
+export interface GameInfo {
+  id: number | string;
+  name: string;
+}
+
+interface GameEnd {
+  username: string;
+  gameId: string;
+  gxpReward: number;
+}
+
+/** The "GAME-END" payload: a JSON text (an already parsed record is taken too). */
+export function parseGameEnd(payload: unknown): GameEnd | null {
+  let record: unknown = payload;
+  if (typeof payload === 'string') {
+    try {
+      record = JSON.parse(payload);
+    } catch {
+      return null;
+    }
+  }
+  if (!record || typeof record !== 'object') return null;
+  const { username, gameId, gxpReward } = record as Record<string, unknown>;
+  if (typeof username !== 'string' || (typeof gameId !== 'string' && typeof gameId !== 'number')) return null;
+  const amount = Number(gxpReward);
+  return { username, gameId: String(gameId), gxpReward: Number.isFinite(amount) && amount > 0 ? amount : 0 };
+}
+
+/** The address of a game's page on the games host, for the signed-in player. */
+export function gamePageUrl(gameId: number | string, username: string): string {
+  const id = encodeURIComponent(String(gameId));
+  return `${config.gamesHostUrl}/${id}/index.html?&username=${encodeURIComponent(username)}&gameId=${id}&env=production`;
+}
 
 export default function GamePlayScreen() {
-  return <ScreenPlaceholder name="Game" />;
+  const { gameId: pathId = '' } = useParams();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { userData, isCheckingForAuth } = useSignedIn();
+  const { isPlayingGame, setIsPlayingGame, callGameStart } = useAppUi();
+  const { on } = useRealtimeChannel();
+  const { fetchGamePlayTasks } = useDailyTasks();
+  const { games } = useGameCatalogue();
+  useHideTabBar();
+  useHideGlobalChat();
+
+  const passed = (location.state as { gameInfo?: GameInfo } | null)?.gameInfo;
+  const gameInfo: GameInfo =
+    passed && String(passed.id) === pathId
+      ? passed
+      : { id: pathId, name: games.find((g) => String(g.id) === pathId)?.name ?? 'Game' };
+  const username = userData?.username || '';
+
+  const [reward, setReward] = useState<number | null>(null);
+  const [lowScoreOpen, setLowScoreOpen] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const [frameHeight, setFrameHeight] = useState<number>();
+  const screenRef = useRef<HTMLElement>(null);
+
+  // The start time of the round in play: the one the game info screen reported, then each restart's.
+  const startTime = useRef<number | false>(isPlayingGame);
+  const alive = useRef(false);
+  const lowScoreCount = useRef<Promise<number> | null>(null);
+
+  useLayoutEffect(() => {
+    if (screenRef.current) setFrameHeight(screenRef.current.clientHeight);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // A development remount runs the leaving step once; the round in play is still this one.
+    if (typeof startTime.current === 'number') setIsPlayingGame(startTime.current);
+    return () => {
+      alive.current = false;
+      setIsPlayingGame(false);
+    };
+  }, [setIsPlayingGame]);
+
+  const seenLowScore = useCallback(() => {
+    lowScoreCount.current ??= storageGet<number>(LOW_SCORE_KEY).then((n) => (typeof n === 'number' ? n : 0));
+    return lowScoreCount.current;
+  }, []);
+  useEffect(() => void seenLowScore(), [seenLowScore]);
+
+  const restart = useCallback(async () => {
+    try {
+      const { responseData, startTime: at } = await callGameStart(gameInfo.id);
+      if (alive.current && !responseData.hasError) {
+        startTime.current = at;
+        setIsPlayingGame(at);
+      }
+    } catch {
+      // The previous start time stays.
+    }
+    if (alive.current) void fetchGamePlayTasks();
+  }, [callGameStart, gameInfo.id, setIsPlayingGame, fetchGamePlayTasks]);
+
+  // Opened by its address, nothing has reported this round's start yet: report it first, so a
+  // claim always carries a start time the server knows.
+  const startRequested = useRef(false);
+  useEffect(() => {
+    if (!username || startRequested.current || typeof startTime.current === 'number') return;
+    startRequested.current = true;
+    void restart();
+  }, [username, restart]);
+
+  const offerLowScore = useCallback(async () => {
+    const seen = await seenLowScore();
+    if (!alive.current || seen >= LOW_SCORE_LIMIT) return;
+    lowScoreCount.current = Promise.resolve(seen + 1);
+    setLowScoreOpen(true);
+    await storageSet(LOW_SCORE_KEY, seen + 1);
+  }, [seenLowScore]);
+
+  const onGameEnd = useRef<(payload: unknown) => void>(() => undefined);
+  onGameEnd.current = (payload) => {
+    const end = parseGameEnd(payload);
+    if (!alive.current || !end || end.username !== username || end.gameId !== String(gameInfo.id)) return;
+    if (end.gxpReward === 0) {
+      void restart().then(() => offerLowScore());
+    } else {
+      setReward(end.gxpReward);
+    }
+  };
+  // One handler while the screen is shown; leaving removes it.
+  useEffect(() => on('GAME-END', (payload) => onGameEnd.current(payload)), [on]);
+
+  const claim = async () => {
+    if (claiming || reward === null) return;
+    const at = startTime.current;
+    if (typeof at !== 'number') {
+      void showMessage('This game has not started yet. Please try again.');
+      return;
+    }
+    setClaiming(true);
+    const result = await withFailureMessage(
+      () => appSubmit('/game/claim/reward', { gameId: gameInfo.id, startTime: at, claimedTime: Date.now() }),
+      'generic',
+    );
+    if (!alive.current) return;
+    if (result.hasError) {
+      void showMessage(result.message ?? 'Something went wrong');
+    } else {
+      setReward(null);
+      await restart();
+    }
+    if (alive.current) setClaiming(false);
+  };
+
+  const close = () => {
+    setIsPlayingGame(false);
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) void navigate(-1);
+    else void navigate('/games', { replace: true });
+  };
+
+  if (!username) {
+    if (!isCheckingForAuth) return <Navigate to="/auth" replace />;
+    return (
+      <main className={styles.screen} aria-label={gameInfo.name} aria-busy="true">
+        <DotPulseLoader label="Loading game" className={styles.loading} />
+      </main>
+    );
+  }
+
+  return (
+    <main ref={screenRef} className={styles.screen} aria-label={gameInfo.name}>
+      <iframe
+        className={styles.frame}
+        style={frameHeight ? { height: frameHeight } : undefined}
+        title={gameInfo.name}
+        src={gamePageUrl(gameInfo.id, username)}
+        // Scripts only: the page gets an opaque origin, no storage, no popups, no navigation of the app.
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+      />
+      <button type="button" className={styles.close} aria-label="Close game" onClick={close}>
+        <X size={24} aria-hidden />
+      </button>
+      <PlayTimeWidget />
+      {reward !== null && reward > 0 && (
+        <BonusRewardPanel reward={reward} height={frameHeight} busy={claiming} onClaim={() => void claim()} />
+      )}
+      <LowScoreDialog open={lowScoreOpen} onClose={() => setLowScoreOpen(false)} />
+    </main>
+  );
 }
