@@ -5,6 +5,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -25,6 +26,7 @@ import {
 } from '../../src/platform/docdb/port';
 import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
+import { docService } from './service';
 
 let running: RunningSandbox;
 let players: Record<string, TestPlayer>;
@@ -173,6 +175,27 @@ describe('listeners', () => {
     const confirmed = all[all.length - 1];
     expect(confirmed.docs[0].data().time).toBeInstanceOf(Timestamp);
     expect(confirmed.docChanges().map((c) => c.type)).toEqual(['modified']);
+  });
+
+  it('report a listened room that is deleted as missing', async () => {
+    // A stale room (no recipients) exists only in old data: it is put in place directly.
+    const users = [demo.uid, rival.uid];
+    docService(running.sb).store.put('chats/stale', { users, lastMessage: { sender: demo.uid } }, Date.now());
+    const states: boolean[] = [];
+    const gone = new Promise<void>((resolve, reject) => {
+      const stop = onSnapshot(
+        doc(rival.db, 'chats/stale'),
+        (s) => {
+          states.push(s.exists());
+          if (!s.exists()) resolve(stop());
+        },
+        reject,
+      );
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await deleteDoc(doc(demo.db, 'chats/stale'));
+    await gone;
+    expect(states).toEqual([true, false]);
   });
 
   it('refuse a player outside the room', async () => {

@@ -119,7 +119,11 @@ export function attachDocService(sb: Sandbox): DocService {
       if (!hit) continue;
       let docs: { id: string; data: DocData }[];
       try {
-        docs = resultOf(l.socket.data.user ?? null, l.target);
+        // A listened document that is gone reads as missing; there is nothing left to guard.
+        docs =
+          l.target.kind === 'doc' && !store.get(l.target.path)
+            ? []
+            : resultOf(l.socket.data.user ?? null, l.target);
       } catch (error) {
         listeners.delete(l);
         const e = error instanceof DocDbError ? error : new DocDbError('internal', 'Listener failed');

@@ -248,7 +248,8 @@ export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean
 
 // ---------- writes ----------
 
-function clone(v: Value): Value {
+/** A deep copy that keeps timestamps as they are. */
+export function clone(v: Value): Value {
   if (Array.isArray(v)) return v.map(clone);
   if (isMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, clone(x)]));
   return v;
