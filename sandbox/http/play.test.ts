@@ -163,7 +163,8 @@ describe('claiming a game reward', () => {
 
   it('grants exactly once under 20 parallel claims, and the wallet push carries the new balance', async () => {
     const demo = listen('demo');
-    await demo.ready;
+    const rival = listen('rival');
+    await Promise.all([demo.ready, rival.ready]);
     const before = await diamonds('demo');
     await playRound('demo', T0, 2, 300);
     const results = await Promise.all(Array.from({ length: 20 }, () => claim('demo', T0)));
@@ -177,6 +178,7 @@ describe('claiming a game reward', () => {
           .map((e) => JSON.parse(e.payload as string).gxpBalance),
       )
       .toContain(before + 60);
+    expect(rival.events).toEqual([]);
   });
 });
 
