@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { ArrowDown } from 'lucide-react';
+import { ArrowDown, Coins, Trophy } from 'lucide-react';
 import { useAppUi, useHideTabBar } from '../app/AppUiState';
 import { useSignedIn } from '../core/SignedInState';
 import { appFetch } from '../core/endpoints';
@@ -214,6 +214,11 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
 
       <h2 className={styles.heading}>Top 50 Players</h2>
       <p className={`${styles.banner} ${period === 'weekly' ? styles.bannerWeekly : styles.bannerAllTime}`}>
+        {period === 'weekly' ? (
+          <Trophy className={styles.bannerIcon} size={20} aria-hidden="true" />
+        ) : (
+          <Coins className={styles.bannerIcon} size={20} aria-hidden="true" />
+        )}
         {BANNERS[period]}
       </p>
 
