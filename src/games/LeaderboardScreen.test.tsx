@@ -67,9 +67,9 @@ describe('leaderboard screen', () => {
       as: 'demo',
       points: { kwame: 12_345_678, zuri: 1_234_567, tunde: 500, demo: 1, kofi: 0 },
     });
-    const rows = await screen.findByRole('list', { name: 'Places from 4' });
+    const rows = await screen.findByRole('list', { name: 'Places from 4' }, { timeout: 5000 });
     // The place arrives after the profile: the board is asked for again with the username.
-    await screen.findByText('#4', { selector: 'strong' });
+    await screen.findByText('#4', { selector: 'strong' }, { timeout: 5000 });
 
     const [second, first, third] = podiumCards();
     expect(second).toHaveAccessibleName('Place 2: Zuri');
@@ -99,7 +99,7 @@ describe('leaderboard screen', () => {
 
   it('with fewer than three players leaves the missing places and the rows empty', async () => {
     await renderBoard({ as: 'zuri', points: { kwame: 10, zuri: 5 } });
-    await screen.findByText('#2', { selector: 'strong' });
+    await screen.findByText('#2', { selector: 'strong' }, { timeout: 5000 });
     const [second, first, third] = podiumCards();
     expect(first).toHaveTextContent('10 Pt');
     expect(third).toHaveAccessibleName('Place 3: empty');

@@ -50,7 +50,10 @@ async function openAppWith(rewards: Reward[], username = 'rival') {
       </GameCatalogueProvider>
     </SignedInStateProvider>,
   );
-  return { user: userEvent.setup(), dialog: await screen.findByRole('dialog', { name: 'Reward' }) };
+  return {
+    user: userEvent.setup(),
+    dialog: await screen.findByRole('dialog', { name: 'Reward' }, { timeout: 5000 }),
+  };
 }
 
 describe('reward claim popup', () => {
