@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -76,23 +77,26 @@ function InfoScreen() {
 
 function renderAt(path: string, channel = fakeChannel()) {
   render(
-    <SignedInStateProvider>
-      <GameCatalogueProvider>
-        <DailyTasksProvider>
-          <AppUiStateProvider>
-            <RealtimeChannelProvider factory={channel.factory}>
-              <MemoryRouter initialEntries={[path]}>
-                <Routes>
-                  <Route path="/games/:id" element={<InfoScreen />} />
-                  <Route path="/games" element={<InfoScreen />} />
-                  <Route path="/play/:gameId" element={<GamePlayScreen />} />
-                </Routes>
-              </MemoryRouter>
-            </RealtimeChannelProvider>
-          </AppUiStateProvider>
-        </DailyTasksProvider>
-      </GameCatalogueProvider>
-    </SignedInStateProvider>,
+    // Strict mode runs each screen's leave-and-return once, as development builds do.
+    <StrictMode>
+      <SignedInStateProvider>
+        <GameCatalogueProvider>
+          <DailyTasksProvider>
+            <AppUiStateProvider>
+              <RealtimeChannelProvider factory={channel.factory}>
+                <MemoryRouter initialEntries={[path]}>
+                  <Routes>
+                    <Route path="/games/:id" element={<InfoScreen />} />
+                    <Route path="/games" element={<InfoScreen />} />
+                    <Route path="/play/:gameId" element={<GamePlayScreen />} />
+                  </Routes>
+                </MemoryRouter>
+              </RealtimeChannelProvider>
+            </AppUiStateProvider>
+          </DailyTasksProvider>
+        </GameCatalogueProvider>
+      </SignedInStateProvider>
+    </StrictMode>,
   );
   return channel;
 }
@@ -175,6 +179,10 @@ describe('GamePlayScreen', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Claim' }));
     await waitFor(() => expect(claims()).toHaveLength(1));
     expect(claims()[0]).toMatchObject({ gameId: '2', startTime: starts()[0] });
+    // One start on opening and one after the claim: nothing doubled.
+    await waitFor(() => expect(starts()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(starts()).toHaveLength(2);
   });
 
   it('does nothing with a late GAME-END after the player left', async () => {
