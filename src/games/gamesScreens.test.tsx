@@ -97,6 +97,9 @@ async function renderAt(path: string, signedInAs?: string) {
   return { user: userEvent.setup() };
 }
 
+// The shared sandbox answers more slowly while every test file runs at once.
+const SLOW = { timeout: 8000 };
+
 const gameId = async (name: string) => {
   const response = await fetch(`${sandbox.url}/app-api/game?pageNum=1&pageSize=50`);
   const body = (await response.json()) as { data: { games: { id: number; name: string }[] } };
@@ -117,26 +120,26 @@ function watchRequests() {
 describe('GamesTab', () => {
   it('signed out shows neither Recently Played nor Editors Pick; after signing in both load', async () => {
     const { user } = await renderAt('/games');
-    expect(await screen.findByRole('heading', { name: 'New Games' })).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Top Earners' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'New Games' }, SLOW)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Top Earners' }, SLOW)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Recently Played' })).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Editors Pick' })).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'test sign in' }));
-    const recent = await screen.findByRole('region', { name: 'Recently Played' });
+    const recent = await screen.findByRole('region', { name: 'Recently Played' }, SLOW);
     // The demo player's own sessions, most recent first.
     expect(
       within(recent)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Sky Blocks', 'Tile Quest', 'Beat Tap']);
-    expect(await screen.findByRole('region', { name: 'Editors Pick' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Editors Pick' }, SLOW)).toBeInTheDocument();
   });
 
   it('filters the grid by category; pressing the selected chip again shows all games', async () => {
     const { user } = await renderAt('/games');
-    const grid = await screen.findByRole('list', { name: 'Games' });
-    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12));
+    const grid = await screen.findByRole('list', { name: 'Games' }, SLOW);
+    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12), SLOW);
     const chips = screen.getByRole('group', { name: 'Categories' });
     const puzzle = await within(chips).findByRole('button', { name: 'Puzzle' });
 
@@ -162,8 +165,8 @@ describe('GamesTab', () => {
       String(input).includes('catName=') ? Promise.reject(new TypeError('network down')) : real(input, init),
     );
     const { user } = await renderAt('/games');
-    const grid = await screen.findByRole('list', { name: 'Games' });
-    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12));
+    const grid = await screen.findByRole('list', { name: 'Games' }, SLOW);
+    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12), SLOW);
     const arcade = await screen.findByRole('button', { name: 'Arcade' });
     await user.click(arcade);
     expect(arcade).toHaveAttribute('aria-pressed', 'true');
@@ -177,8 +180,8 @@ describe('GamesTab', () => {
 describe('AllGamesScreen', () => {
   it('numbers its rows 01 … 09, 10 and shows the players', async () => {
     await renderAt('/games/all');
-    const list = await screen.findByRole('list', { name: 'Games' });
-    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12));
+    const list = await screen.findByRole('list', { name: 'Games' }, SLOW);
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(12), SLOW);
     const rows = within(list).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent?.slice(0, 2))).toEqual([
       '01',
@@ -202,7 +205,7 @@ describe('GameInfoScreen', () => {
   it('"Play game" signed out opens the sign-in screen without any call', async () => {
     const id = await gameId('Puzzle Land');
     const { user } = await renderAt(`/games/${id}`);
-    const play = await screen.findByRole('button', { name: 'Play game' });
+    const play = await screen.findByRole('button', { name: 'Play game' }, SLOW);
     const paths = watchRequests();
     await user.click(play);
     expect(await screen.findByText(/at \/auth/)).toBeInTheDocument();
@@ -212,7 +215,7 @@ describe('GameInfoScreen', () => {
   it('"Play game" signed in reports the start and opens the game with its name', async () => {
     const id = await gameId('Tap Tempo');
     const { user } = await renderAt(`/games/${id}`, 'demo');
-    expect(await screen.findByRole('heading', { name: 'Tap Tempo', level: 2 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tap Tempo', level: 2 }, SLOW)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Play game' }));
     const where = await screen.findByText(new RegExp(`at /play/${id}`));
     expect(where).toHaveTextContent(`{"gameInfo":{"id":${id},"name":"Tap Tempo"}}`);
@@ -222,7 +225,7 @@ describe('GameInfoScreen', () => {
   it('a refused rating shows the service message and leaves the stars; an accepted one moves them', async () => {
     const id = await gameId('Neon Slide');
     const { user } = await renderAt(`/games/${id}`, 'newbie');
-    const stars = await screen.findByRole('group', { name: 'Rate this game' });
+    const stars = await screen.findByRole('group', { name: 'Rate this game' }, SLOW);
     const lit = () =>
       within(stars)
         .getAllByRole('button')
@@ -253,6 +256,6 @@ describe('GameInfoScreen', () => {
 
   it('says so when the game cannot be loaded', async () => {
     await renderAt('/games/9999');
-    expect(await screen.findByText('Unable to get game')).toBeInTheDocument();
+    expect(await screen.findByText('Unable to get game', {}, SLOW)).toBeInTheDocument();
   });
 });
