@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
 import { storageSet } from '../platform/storage';
+import { createFakeDevice, setDevice } from '../platform/device';
 import { startTestSandbox, type TestSandbox } from '../test/sandbox';
 import { DailyTasksProvider } from './DailyTasks';
 import { PlayTimeCard } from './PlayTimeCard';
@@ -120,6 +121,19 @@ describe('daily task list over the sandbox', () => {
     expect(sentTo('/game/checkin')).toEqual([
       { location: { ...here, coords: expect.objectContaining(here.coords) } },
     ]);
+  });
+
+  it('leaves the check-in out on Android 11 and numbers the other rows from 1', async () => {
+    setDevice(createFakeDevice({ platform: 'android', osVersion: '11.0' }));
+    try {
+      await renderSignedIn('demo', <DailyTaskList getLocation={async () => here} />);
+      await waitFor(() => expect(screen.queryByText('Check in once a day')).not.toBeInTheDocument());
+      const first = (await screen.findByText('Task 1')).parentElement as HTMLElement;
+      expect(first).toHaveTextContent('Play 3 games today');
+      expect(screen.queryByRole('button', { name: 'Check-In' })).not.toBeInTheDocument();
+    } finally {
+      setDevice(createFakeDevice());
+    }
   });
 
   it('claims a completed chore and adds the spin credits', async () => {
