@@ -89,7 +89,14 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const hasClient = Boolean(indexPath && existsSync(indexPath));
   let indexHtml = '';
   if (hasClient && clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: false });
+    // Built assets are served from their precompressed copies (written by the build).
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: false,
+      wildcard: false,
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

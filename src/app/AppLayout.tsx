@@ -1,13 +1,31 @@
-import { createContext, lazy, Suspense, useContext, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
 import { useAppUi } from './AppUiState';
 import { TabBar } from './TabBar';
-import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { FirstFrameHandOff } from './FirstFrame';
+import { subscribeMessages } from '../ui/widgets/messageBox';
 import { useSignedIn } from '../core/SignedInState';
 
 // Loaded only once a player has something to claim, so neither it nor its sound weighs on the
 // first screen.
 const RewardClaimPopup = lazy(() => import('../rewards/RewardClaimPopup'));
+
+// The message box (and its dialog frame) loads the first time a message is shown, not with the
+// first screen.
+const MessageBoxHost = lazy(() =>
+  import('../ui/widgets/MessageBoxHost').then((m) => ({ default: m.MessageBoxHost })),
+);
+
+function MessageBoxSlot() {
+  const [needed, setNeeded] = useState(false);
+  useEffect(() => subscribeMessages((queue) => queue.length > 0 && setNeeded(true)), []);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageBoxHost />
+    </Suspense>
+  );
+}
 
 const TabBarHeightContext = createContext(0);
 
@@ -25,6 +43,7 @@ export function AppLayout() {
       <div className="app-frame" style={{ paddingBottom: hideTabBar ? 0 : tabBarHeight }}>
         <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
           <Outlet />
+          <FirstFrameHandOff />
         </Suspense>
       </div>
       {!hideTabBar && <TabBar onHeight={setTabBarHeight} />}
@@ -33,7 +52,7 @@ export function AppLayout() {
           <RewardClaimPopup />
         </Suspense>
       )}
-      <MessageBoxHost />
+      <MessageBoxSlot />
     </TabBarHeightContext.Provider>
   );
 }

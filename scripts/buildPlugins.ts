@@ -1,0 +1,126 @@
+// Build steps that keep the first frame fast: the entry stylesheet inlined (no render-blocking
+// request), the first screen's chunk preloaded by path, a record of which modules each chunk holds
+// (for the size budgets), and precompressed copies of every text asset for the sandbox to serve.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/** Paths the inline start-up script preloads a screen chunk for, keyed by path. */
+export const FIRST_SCREENS: Record<string, string> = {
+  '/': 'src/games/LeaderboardScreen.tsx',
+  '/games': 'src/games/GamesTab.tsx',
+  '/auth': 'src/auth/AuthScreen.tsx',
+};
+
+export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+function chunks(bundle: Record<string, unknown>): ChunkLike[] {
+  return Object.values(bundle).filter((o): o is ChunkLike => (o as { type?: string }).type === 'chunk');
+}
+
+function closure(all: ChunkLike[], start: ChunkLike): ChunkLike[] {
+  const byFile = new Map(all.map((c) => [c.fileName, c]));
+  const seen = new Map<string, ChunkLike>();
+  const walk = (c: ChunkLike) => {
+    if (seen.has(c.fileName)) return;
+    seen.set(c.fileName, c);
+    c.imports.forEach((f) => byFile.get(f) && walk(byFile.get(f) as ChunkLike));
+  };
+  walk(start);
+  return [...seen.values()];
+}
+
+export function firstFramePlugin(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'kova-first-frame',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const all = chunks(ctx.bundle as Record<string, unknown>);
+        const entry = all.find((c) => (c as { isEntry?: boolean }).isEntry);
+        const entryFiles = new Set(entry ? closure(all, entry).map((c) => c.fileName) : []);
+
+        // Inline the entry stylesheet: it is small, and a <link> would hold back the first paint.
+        let out = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = (ctx.bundle as Record<string, { source?: string | Uint8Array }>)[file];
+            if (!asset?.source) return tag;
+            const css =
+              typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString();
+            return `<style>${css}</style>`;
+          },
+        );
+
+        // path -> files to preload for that path's first screen (its chunk and what it adds).
+        const preload: Record<string, string[]> = {};
+        for (const [path, src] of Object.entries(FIRST_SCREENS)) {
+          const screen = all.find((c) => c.facadeModuleId === join(root, src));
+          if (!screen) continue;
+          const files = closure(all, screen)
+            .map((c) => c.fileName)
+            .filter((f) => !entryFiles.has(f));
+          const css = [...(screen.viteMetadata?.importedCss ?? [])];
+          preload[path] = [...files, ...css];
+        }
+        out = out.replace(/(['"])__FIRST_SCREEN_PRELOADS__\1/, () => JSON.stringify(preload));
+        return out;
+      },
+    },
+    generateBundle(_options, bundle) {
+      const record: Record<string, { src: string | null; modules: string[] }> = {};
+      for (const c of chunks(bundle as Record<string, unknown>)) {
+        record[c.fileName] = {
+          src: c.facadeModuleId ? c.facadeModuleId.replace(`${root}/`, '') : null,
+          modules: c.moduleIds.map((id) => id.replace(`${root}/`, '')),
+        };
+      }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES_FILE, source: JSON.stringify(record) });
+    },
+  };
+}
+
+/** Writes .br and .gz beside every text asset, so the server never compresses at request time. */
+export function precompressPlugin(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kova-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const file = join(dir, name);
+          if (statSync(file).isDirectory()) walk(file);
+          else if (/\.(js|css|svg|json|html|txt)$/.test(name) && statSync(file).size > 512) {
+            const data = readFileSync(file);
+            writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+            writeFileSync(
+              `${file}.br`,
+              brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+            );
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
