@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db/index';
 import type { Clock } from './clock';
 import { tokenHash } from './security';
@@ -80,13 +81,19 @@ function bearer(req: FastifyRequest): string | null {
   return header.slice('Bearer '.length).trim() || null;
 }
 
+// Every player-scoped call looks its token up: the statement is prepared once per database.
+const tokenLookups = new WeakMap<Db, Statement>();
+
 export function playerByToken(db: Db, token: string | null | undefined): PlayerRow | null {
   if (!token) return null;
-  return (
-    (db
-      .prepare('SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?')
-      .get(tokenHash(token)) as PlayerRow | undefined) ?? null
-  );
+  let lookup = tokenLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare(
+      'SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?',
+    );
+    tokenLookups.set(db, lookup);
+  }
+  return (lookup.get(tokenHash(token)) as PlayerRow | undefined) ?? null;
 }
 
 /** The signed-in player of an app-service call; 401 without a valid token. */

@@ -2,7 +2,7 @@
 // request), the first screen's chunk preloaded by path, a record of which modules each chunk holds
 // (for the size budgets), and precompressed copies of every text asset for the sandbox to serve.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -103,7 +103,7 @@ export function precompressPlugin(): Plugin {
     name: 'kova-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       const walk = (dir: string) => {

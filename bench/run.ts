@@ -1,0 +1,232 @@
+// `npm run bench`: sizes, cold starts, Lighthouse, sandbox latency under load and realtime
+// latency, all measured in one run on this machine. Prints a table and writes
+// bench/results/latest.json. Flags: --runs N (cold starts per page, default 5), --no-build,
+// --skip lighthouse,load,realtime,cold.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { readBundle } from '../scripts/bundleSizes';
+import { startSeeded } from '../sandbox/testSupport';
+import { buildComparePages } from './comparePages';
+import { serveStatic } from './staticServer';
+import { coldStart, THROTTLING, type ColdStart, type ReadyCheck } from './coldStart';
+import { runLighthouse, type Scores } from './lighthouse';
+import { measureWallet } from './realtime';
+import { median, round } from './stats';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-build': { type: 'boolean', default: false },
+    skip: { type: 'string', default: '' },
+  },
+});
+const runs = Math.max(5, Number(values.runs) || 5);
+const skip = new Set(String(values.skip).split(',').filter(Boolean));
+const resultsDir = resolve('bench/results');
+mkdirSync(resultsDir, { recursive: true });
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+if (!values['no-build']) {
+  log('building the client…');
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+}
+
+const kb = (bytes: number) => round(bytes / 1024, 1);
+const bundle = readBundle();
+
+log('building the comparison pages…');
+await buildComparePages(join(resultsDir, 'compare'));
+const compare = await serveStatic(join(resultsDir, 'compare'));
+const { running, players } = await startSeeded({ clientDir: 'dist' });
+const token = players.demo.token;
+
+interface LoadFigures {
+  notFound: boolean;
+  requests: number;
+  errors: number;
+  p50: number;
+  p99: number;
+  perSecond: number;
+}
+
+const results: {
+  when: string;
+  sizes: { initial: { js: number; css: number }; routes: Record<string, { js: number; css: number }> };
+  coldStart?: {
+    throttling: typeof THROTTLING;
+    runs: number;
+    readyOn: string;
+    static: { fcp: number };
+    react: { fcp: number };
+    app: { fcp: number; ready: number };
+    ratios: { fcpToStatic: number; readyToReactFcp: number };
+  };
+  lighthouse?: Record<string, Scores | { error: string }>;
+  load?: Record<string, LoadFigures | null>;
+  realtime?: { p50: number; p99: number; received: number; events: number } | null;
+} = {
+  when: new Date().toISOString(),
+  sizes: {
+    initial: { js: bundle.initial.js, css: bundle.initial.css },
+    routes: Object.fromEntries(Object.entries(bundle.routes).map(([k, v]) => [k, { js: v.js, css: v.css }])),
+  },
+};
+
+try {
+  if (!skip.has('cold')) {
+    // Real data on the home screen: the weekly leaderboard's first name, once that screen exists;
+    // until then the app's own tab bar.
+    let check: ReadyCheck = { selector: 'nav[aria-label="Main"]' };
+    let readyOn = 'tab bar (no leaderboard yet)';
+    const weekly = await fetch(`${running.url}/app-api/leaderboard/weekly`);
+    if (weekly.ok) {
+      const body = (await weekly.json()) as { data?: unknown };
+      const name = firstName(body.data);
+      if (name) {
+        check = { selector: 'main', text: name };
+        readyOn = `leaderboard shows "${name}"`;
+      }
+    }
+    const samples: Record<'static' | 'react' | 'app', ColdStart[]> = { static: [], react: [], app: [] };
+    for (let i = 0; i < runs; i += 1) {
+      log(`cold start ${i + 1}/${runs}…`);
+      samples.static.push(await coldStart(`${compare.url}/static/`, null));
+      samples.react.push(await coldStart(`${compare.url}/react/`, null));
+      samples.app.push(await coldStart(`${running.url}/`, check));
+    }
+    const fcp = (k: keyof typeof samples) => median(samples[k].map((s) => s.fcp));
+    const appReady = median(samples.app.map((s) => s.ready ?? NaN));
+    results.coldStart = {
+      throttling: THROTTLING,
+      runs,
+      readyOn,
+      static: { fcp: round(fcp('static')) },
+      react: { fcp: round(fcp('react')) },
+      app: { fcp: round(fcp('app')), ready: round(appReady) },
+      ratios: {
+        fcpToStatic: round(fcp('app') / fcp('static'), 2),
+        readyToReactFcp: round(appReady / fcp('react'), 2),
+      },
+    };
+  }
+
+  if (!skip.has('lighthouse')) {
+    results.lighthouse = {};
+    for (const path of ['/', '/games', '/auth']) {
+      log(`lighthouse ${path}…`);
+      try {
+        results.lighthouse[path] = await runLighthouse(`${running.url}${path}`);
+      } catch (error) {
+        results.lighthouse[path] = { error: String((error as Error).message ?? error).slice(0, 200) };
+      }
+    }
+  }
+
+  if (!skip.has('load')) {
+    results.load = {};
+    for (const path of ['/app-api/user/profile', '/app-api/leaderboard/weekly']) {
+      log(`load ${path}…`);
+      results.load[path] = await loadFrom(`${running.url}${path}`);
+    }
+  }
+
+  if (!skip.has('realtime')) {
+    log('realtime WALLET…');
+    results.realtime = await measureWallet(running, token, 'demo');
+  }
+} finally {
+  await running.close();
+  await compare.close();
+}
+
+writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+process.stdout.write(`${table()}\n`);
+
+function loadFrom(url: string): Promise<LoadFigures | null> {
+  const options = { url, token, connections: 200, durationMs: 5000, maxRequests: 200_000, warmupMs: 1000 };
+  return new Promise((resolvePromise) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load.ts', JSON.stringify(options)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const killer = setTimeout(() => child.kill(), 30_000);
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('close', () => {
+      clearTimeout(killer);
+      try {
+        resolvePromise(JSON.parse(out) as LoadFigures);
+      } catch {
+        resolvePromise(null);
+      }
+    });
+  });
+}
+
+function firstName(data: unknown): string | null {
+  const list = Array.isArray(data)
+    ? data
+    : Object.values((data ?? {}) as Record<string, unknown>).find((v) => Array.isArray(v));
+  const first = (list as Record<string, unknown>[] | undefined)?.[0];
+  const name = first?.nickname ?? first?.username;
+  return typeof name === 'string' && name ? name : null;
+}
+
+function table(): string {
+  const rows: [string, string, string][] = [];
+  const s = results.sizes;
+  rows.push(['Initial JS of `/` (gzip)', `${kb(s.initial.js)} KB`, 'budget in budgets.json']);
+  rows.push(['Initial CSS of `/` (gzip, inlined)', `${kb(s.initial.css)} KB`, '']);
+  const routeJs = Object.values(s.routes).map((r) => r.js);
+  rows.push([
+    `Lazy screen chunks (${routeJs.length}), JS gzip`,
+    `${kb(Math.min(...routeJs))}–${kb(Math.max(...routeJs))} KB`,
+    'per screen in latest.json',
+  ]);
+  const c = results.coldStart;
+  if (c) {
+    rows.push(['FCP, static page (median)', `${c.static.fcp} ms`, '']);
+    rows.push(['FCP, minimal React page (median)', `${c.react.fcp} ms`, '']);
+    rows.push(['FCP, app `/` (median)', `${c.app.fcp} ms`, `${c.ratios.fcpToStatic}× static (goal ≤ 1.5×)`]);
+    rows.push([
+      `Home real data: ${c.readyOn}`,
+      `${c.app.ready} ms`,
+      `${c.ratios.readyToReactFcp}× React FCP (goal ≤ 1.3×)`,
+    ]);
+  }
+  for (const [path, r] of Object.entries(results.lighthouse ?? {})) {
+    rows.push([
+      `Lighthouse mobile \`${path}\` perf / a11y / best`,
+      'error' in r ? `error: ${r.error}` : `${r.performance} / ${r.accessibility} / ${r.bestPractices}`,
+      'goal ≥ 95 / 100 / 100',
+    ]);
+  }
+  for (const [path, r] of Object.entries(results.load ?? {})) {
+    rows.push([
+      `Sandbox \`${path}\`, 200 connections`,
+      !r
+        ? 'failed'
+        : r.notFound
+          ? 'n/a (404)'
+          : `p50 ${round(r.p50)} ms, p99 ${round(r.p99)} ms, ${r.errors} errors`,
+      r && !r.notFound ? `${Math.round(r.perSecond)} req/s; goal p99 ≤ 20 ms, 0 errors` : '',
+    ]);
+  }
+  if (results.realtime !== undefined) {
+    const r = results.realtime;
+    rows.push([
+      'Ledger change → WALLET handler',
+      r ? `p50 ${round(r.p50, 2)} ms, p99 ${round(r.p99, 2)} ms (${r.received}/${r.events})` : 'n/a',
+      'goal p99 ≤ 50 ms',
+    ]);
+  }
+  const lines = [
+    '| Figure | Value | Note |',
+    '| --- | --- | --- |',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ];
+  return lines.join('\n');
+}
