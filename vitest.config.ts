@@ -16,6 +16,7 @@ export default defineConfig({
           globalSetup: ['sandbox/testLauncher.ts'],
           unstubGlobals: true,
           restoreMocks: true,
+          testTimeout: 20_000,
         },
       },
       {
@@ -23,6 +24,7 @@ export default defineConfig({
           name: 'sandbox',
           include: ['sandbox/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 20_000,
         },
       },
       {

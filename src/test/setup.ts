@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setStorageBackend } from '../platform/storage';
 import { createFakeStore } from '../platform/storage/fake';
 import { setDevice, createFakeDevice } from '../platform/device';
 import { setApiToken } from '../core/api';
+
+// Component tests talk to a real sandbox shared by many test files; on a busy machine its first
+// answers can take seconds, so waits for what appears are generous (they end as soon as it does).
+configure({ asyncUtilTimeout: 8000 });
 
 // Every test starts with empty fakes for the device facilities.
 setStorageBackend(createFakeStore());
