@@ -87,8 +87,8 @@ try {
       const body = (await weekly.json()) as { data?: unknown };
       const name = firstName(body.data);
       if (name) {
-        check = { selector: 'main', text: name };
-        readyOn = `leaderboard shows "${name}"`;
+        check = { selector: 'main ol li', text: name };
+        readyOn = `leaderboard row "${name}"`;
       }
     }
     const samples: Record<'static' | 'react' | 'app', ColdStart[]> = { static: [], react: [], app: [] };
@@ -166,12 +166,20 @@ function loadFrom(url: string): Promise<LoadFigures | null> {
   });
 }
 
+/** The name in the first row below the podium (4th place), or the first entry's when fewer. */
 function firstName(data: unknown): string | null {
-  const list = Array.isArray(data)
-    ? data
-    : Object.values((data ?? {}) as Record<string, unknown>).find((v) => Array.isArray(v));
-  const first = (list as Record<string, unknown>[] | undefined)?.[0];
-  const name = first?.nickname ?? first?.username;
+  const findList = (value: unknown, depth = 0): Record<string, unknown>[] | null => {
+    if (Array.isArray(value)) return value as Record<string, unknown>[];
+    if (!value || typeof value !== 'object' || depth > 3) return null;
+    for (const inner of Object.values(value)) {
+      const found = findList(inner, depth + 1);
+      if (found) return found;
+    }
+    return null;
+  };
+  const list = findList(data) ?? [];
+  const entry = list[3] ?? list[0];
+  const name = entry?.nickname ?? entry?.username;
   return typeof name === 'string' && name ? name : null;
 }
 

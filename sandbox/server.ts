@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { openDb } from './db/index';
 import { seed } from './db/seed';
 import { createClock } from './clock';
@@ -88,6 +89,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const indexPath = clientDir ? join(clientDir, 'index.html') : null;
   const hasClient = Boolean(indexPath && existsSync(indexPath));
   let indexHtml = '';
+  // The page is the same for every path: compressed once, when its games-host address is known.
+  let indexBr = Buffer.alloc(0);
+  let indexGz = Buffer.alloc(0);
   if (hasClient && clientDir) {
     // Built assets are served from their precompressed copies (written by the build).
     await app.register(fastifyStatic, {
@@ -104,7 +108,11 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     const isService = /^\/(app-api|player-api|__test|media)(\/|$)/.test(path);
     if (!isService && req.method === 'GET' && hasClient) {
       // History fallback: every app path gets the client, told where its games host lives.
-      return reply.type('text/html').header('Cache-Control', 'no-cache').send(indexHtml);
+      reply.type('text/html').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      if (accepts.includes('br')) return reply.header('Content-Encoding', 'br').send(indexBr);
+      if (accepts.includes('gzip')) return reply.header('Content-Encoding', 'gzip').send(indexGz);
+      return reply.send(indexHtml);
     }
     return reply.code(404).send({ hasError: true, message: `Unknown route ${req.method} ${path}` });
   });
@@ -128,6 +136,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       '<meta name="kova-games-host" content="" />',
       `<meta name="kova-games-host" content="${sb.urls.games}" />`,
     );
+    indexBr = brotliCompressSync(indexHtml);
+    indexGz = gzipSync(indexHtml);
   }
 
   return {

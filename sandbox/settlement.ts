@@ -68,8 +68,16 @@ export interface RankedPlayer {
 }
 
 /** Every player with a finished session ending in [from, to), best first. */
+// Standings change only when something is written: the last answer per period is kept until the
+// connection's change count moves (any write counts, so it can never be stale).
+const standingsMemo = new WeakMap<object, { key: string; rows: RankedPlayer[] }>();
+
 export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer[] {
-  return sb.db
+  const changes = (sb.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  const key = `${from}:${to}:${changes}`;
+  const memo = standingsMemo.get(sb.db);
+  if (memo?.key === key) return memo.rows.map((row) => ({ ...row }));
+  const rows = sb.db
     .prepare(
       `SELECT p.id, p.username, p.nickname, p.avatar, p.member_type,
               SUM(COALESCE(s.score, 0)) AS points, MAX(s.ended_at) AS last_at
@@ -80,6 +88,8 @@ export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer
         ORDER BY points DESC, last_at ASC, p.id ASC`,
     )
     .all(from, to) as RankedPlayer[];
+  standingsMemo.set(sb.db, { key, rows });
+  return rows.map((row) => ({ ...row }));
 }
 
 /**

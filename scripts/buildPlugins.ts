@@ -73,11 +73,10 @@ export function firstFramePlugin(): Plugin {
         for (const [path, src] of Object.entries(FIRST_SCREENS)) {
           const screen = all.find((c) => c.facadeModuleId === join(root, src));
           if (!screen) continue;
-          const files = closure(all, screen)
-            .map((c) => c.fileName)
-            .filter((f) => !entryFiles.has(f));
-          const css = [...(screen.viteMetadata?.importedCss ?? [])];
-          preload[path] = [...files, ...css];
+          const added = closure(all, screen).filter((c) => !entryFiles.has(c.fileName));
+          // The stylesheets of every added chunk too: the screen waits for them before it mounts.
+          const css = new Set(added.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+          preload[path] = [...added.map((c) => c.fileName), ...css];
         }
         out = out.replace(/(['"])__FIRST_SCREEN_PRELOADS__\1/, () => JSON.stringify(preload));
         return out;

@@ -1,38 +1,45 @@
-import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { AppLayout } from './AppLayout';
+import { lazyScreen } from './lazyScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
-const LeaderboardScreen = lazy(() => import('../games/LeaderboardScreen'));
-const GamesTab = lazy(() => import('../games/GamesTab'));
-const GameInfoScreen = lazy(() => import('../games/GameInfoScreen'));
-const AllGamesScreen = lazy(() => import('../games/AllGamesScreen'));
-const GamePlayScreen = lazy(() => import('../games/GamePlayScreen'));
-const AuthScreen = lazy(() => import('../auth/AuthScreen'));
-const RewardsTab = lazy(() => import('../rewards/RewardsTab'));
-const FriendsTab = lazy(() => import('../social/FriendsTab'));
-const ChatsTab = lazy(() => import('../chat/ChatsTab'));
-const ChatRoomScreen = lazy(() => import('../chat/ChatRoomScreen'));
-const NotificationsScreen = lazy(() => import('../social/NotificationsScreen'));
-const WalletScreen = lazy(() => import('../wallet/WalletScreen'));
-const WithdrawMethodScreen = lazy(() => import('../wallet/WithdrawMethodScreen'));
-const OwnProfileScreen = lazy(() => import('../social/OwnProfileScreen'));
-const PublicProfileScreen = lazy(() => import('../social/PublicProfileScreen'));
-const UpgradeScreen = lazy(() => import('../rewards/UpgradeScreen'));
-const FollowersScreen = lazy(() => import('../social/FollowersScreen'));
-const BuyCreditScreen = lazy(() => import('../rewards/BuyCreditScreen'));
-const SpinnerScreen = lazy(() => import('../rewards/SpinnerScreen'));
-const SettingsScreen = lazy(() => import('../social/SettingsScreen'));
-const AccountScreen = lazy(() => import('../social/AccountScreen'));
-const EditProfileScreen = lazy(() => import('../social/EditProfileScreen'));
-const NotificationSettingsScreen = lazy(() => import('../social/NotificationSettingsScreen'));
-const ProfileEditFormScreen = lazy(() => import('../social/ProfileEditFormScreen'));
-const KycScreen = lazy(() => import('../kyc/KycScreen'));
-const RankScreen = lazy(() => import('../rewards/RankScreen'));
-const LevelScreen = lazy(() => import('../rewards/LevelScreen'));
-const StoreScreen = lazy(() => import('../wallet/StoreScreen'));
-const ReferralsScreen = lazy(() => import('../social/ReferralsScreen'));
-const NotFound = lazy(() => import('./NotFound'));
+const LeaderboardScreen = lazyScreen(() => import('../games/LeaderboardScreen'));
+const GamesTab = lazyScreen(() => import('../games/GamesTab'));
+const GameInfoScreen = lazyScreen(() => import('../games/GameInfoScreen'));
+const AllGamesScreen = lazyScreen(() => import('../games/AllGamesScreen'));
+const GamePlayScreen = lazyScreen(() => import('../games/GamePlayScreen'));
+const AuthScreen = lazyScreen(() => import('../auth/AuthScreen'));
+const RewardsTab = lazyScreen(() => import('../rewards/RewardsTab'));
+const FriendsTab = lazyScreen(() => import('../social/FriendsTab'));
+const ChatsTab = lazyScreen(() => import('../chat/ChatsTab'));
+const ChatRoomScreen = lazyScreen(() => import('../chat/ChatRoomScreen'));
+const NotificationsScreen = lazyScreen(() => import('../social/NotificationsScreen'));
+const WalletScreen = lazyScreen(() => import('../wallet/WalletScreen'));
+const WithdrawMethodScreen = lazyScreen(() => import('../wallet/WithdrawMethodScreen'));
+const OwnProfileScreen = lazyScreen(() => import('../social/OwnProfileScreen'));
+const PublicProfileScreen = lazyScreen(() => import('../social/PublicProfileScreen'));
+const UpgradeScreen = lazyScreen(() => import('../rewards/UpgradeScreen'));
+const FollowersScreen = lazyScreen(() => import('../social/FollowersScreen'));
+const BuyCreditScreen = lazyScreen(() => import('../rewards/BuyCreditScreen'));
+const SpinnerScreen = lazyScreen(() => import('../rewards/SpinnerScreen'));
+const SettingsScreen = lazyScreen(() => import('../social/SettingsScreen'));
+const AccountScreen = lazyScreen(() => import('../social/AccountScreen'));
+const EditProfileScreen = lazyScreen(() => import('../social/EditProfileScreen'));
+const NotificationSettingsScreen = lazyScreen(() => import('../social/NotificationSettingsScreen'));
+const ProfileEditFormScreen = lazyScreen(() => import('../social/ProfileEditFormScreen'));
+const KycScreen = lazyScreen(() => import('../kyc/KycScreen'));
+const RankScreen = lazyScreen(() => import('../rewards/RankScreen'));
+const LevelScreen = lazyScreen(() => import('../rewards/LevelScreen'));
+const StoreScreen = lazyScreen(() => import('../wallet/StoreScreen'));
+const ReferralsScreen = lazyScreen(() => import('../social/ReferralsScreen'));
+const NotFound = lazyScreen(() => import('./NotFound'));
+
+/** Screens start-up loads before its first render when the app opens at their path. */
+export const firstScreens: Record<string, { preload: () => Promise<void> }> = {
+  '/': LeaderboardScreen,
+  '/games': GamesTab,
+  '/auth': AuthScreen,
+};
 
 export const routeTable: RouteObject[] = [
   {
