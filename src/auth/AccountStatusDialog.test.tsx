@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { SignedInStore } from '../core/signedIn';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
-import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 import { AccountStatusDialog, type AccountStatusDialogProps } from './AccountStatusDialog';
 
-let sandbox: TestSandbox;
-let players: Record<string, SandboxPlayer>;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  players = await sandbox.reset();
-});
+const sandbox = setUpTestSandbox();
 
 async function renderDialog(signedInAs: string, props: Partial<AccountStatusDialogProps>) {
   const reloadAt = vi.fn();
   const store = new SignedInStore({ reloadAt });
-  await store.login(players[signedInAs].token);
+  await store.login(sandbox.players[signedInAs].token);
   const handleCloseModal = vi.fn();
   render(
     <SignedInStateProvider store={store}>
@@ -67,7 +59,7 @@ describe('AccountStatusDialog', () => {
   it('reactivation after login: a press outside does nothing; "Reactivate" clears the mark', async () => {
     await fetch(`${sandbox.url}/app-api/user/deactivate`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${players.rival.token}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${sandbox.players.rival.token}`, 'Content-Type': 'application/json' },
       body: '{}',
     });
     const onReactivateSuccess = vi.fn();

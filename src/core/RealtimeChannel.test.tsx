@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { SignedInStateProvider, useSignedIn } from './SignedInState';
 import { RealtimeChannelProvider, useRealtimeChannel } from './RealtimeChannel';
 import type { SocketFactory } from './realtime';
-import { storageSet } from '../platform/storage';
-import { startTestSandbox, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 
 function Probe() {
   const { walletData } = useSignedIn();
@@ -29,15 +28,10 @@ function renderApp(factory?: SocketFactory) {
 }
 
 describe('RealtimeChannel over the sandbox socket', () => {
-  let sandbox: TestSandbox;
+  const sandbox = setUpTestSandbox();
   let server: { kova: number; gxp: number };
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
   beforeEach(async () => {
-    await sandbox.reset();
-    await storageSet('user', { username: 'demo', apiKey: sandbox.players.demo.token });
+    await sandbox.signInAs('demo');
     const wallet = await fetch(`${sandbox.url}/player-api/wallet`, {
       headers: {
         Authorization: `Bearer ${sandbox.players.demo.token}`,

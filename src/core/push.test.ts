@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPush, resetPushForTests, routeForNotification } from './push';
 import { identifyAnalytics } from './analytics';
 import { setApiToken } from './api';
 import { createFakePush } from '../platform/push';
 import { setAnalytics } from '../platform/analytics';
 import { storageGet } from '../platform/storage';
-import { startTestSandbox, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 
 describe('routeForNotification', () => {
   it.each([
@@ -28,13 +28,8 @@ describe('routeForNotification', () => {
 });
 
 describe('push registration against the sandbox', () => {
-  let sandbox: TestSandbox;
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
-    await sandbox.reset();
+  const sandbox = setUpTestSandbox();
+  beforeEach(() => {
     resetPushForTests();
     setApiToken(sandbox.players.demo.token);
   });

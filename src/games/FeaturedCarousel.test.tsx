@@ -1,45 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import type { Game } from './types';
+import { gameRecord } from '../test/factories';
+import { stubLayoutWatchers } from '../test/layoutStubs';
 
-const game = (id: number): Game => ({
-  id,
-  name: `Game ${id}`,
-  image: '',
-  banner: '',
-  totalPlayers: 0,
-  categories: [],
-  rating: 0,
-  totalPeopleRated: 0,
-  totalReward: 0,
-  howToPlay: '',
-});
-
-// The carousel library watches sizes and visibility; jsdom has neither observer.
-class Silent {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-const mediaQueries = (reducedMotion: boolean) => (query: string) => ({
-  matches: reducedMotion && query.includes('reduce'),
-  media: query,
-  addEventListener() {},
-  removeEventListener() {},
-  addListener() {},
-  removeListener() {},
-});
+const game = (id: number) => gameRecord(id);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', Silent);
-  vi.stubGlobal('IntersectionObserver', Silent);
-  vi.stubGlobal('matchMedia', mediaQueries(false));
+  stubLayoutWatchers();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -86,7 +55,7 @@ describe('FeaturedCarousel', () => {
   });
 
   it('stays still for a player who asks for reduced motion', () => {
-    vi.stubGlobal('matchMedia', mediaQueries(true));
+    stubLayoutWatchers({ reducedMotion: true });
     render(<FeaturedCarousel games={[game(1), game(2)]} autoplay viewGame={() => {}} />);
     advance(15_000);
     expect(activeMark()).toBe(1);

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
 import { GameCatalogueProvider } from './GameCatalogue';
-import { storageSet } from '../platform/storage';
-import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 import LeaderboardScreen from './LeaderboardScreen';
 import { showsRankArrow } from './leaderboardRules';
 
-let sandbox: TestSandbox;
-let players: Record<string, SandboxPlayer>;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  players = await sandbox.reset();
-});
+const sandbox = setUpTestSandbox();
 
 function UiProbe() {
   const { globalChatIsOpen, hideTabBar } = useAppUi();
@@ -35,7 +26,7 @@ async function renderBoard({
   points,
 }: { path?: string; as?: string; points?: Record<string, number> } = {}) {
   if (points) await sandbox.post('/__test/points', { points });
-  if (as) await storageSet('user', { username: as, apiKey: players[as].token });
+  if (as) await sandbox.signInAs(as);
   const router = createMemoryRouter(
     [
       { path: '/', element: <LeaderboardScreen isHome /> },

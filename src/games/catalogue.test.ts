@@ -2,19 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../core/api';
 import { CatalogueStore, type CatalogueBackend } from './catalogue';
 import type { Game, NewsItem } from './types';
+import { gameRecord } from '../test/factories';
 
-const game = (id: number): Game => ({
-  id,
-  name: `Game ${id}`,
-  image: '',
-  banner: '',
-  totalPlayers: 0,
-  categories: ['Arcade'],
-  rating: 0,
-  totalPeopleRated: 0,
-  totalReward: 0,
-  howToPlay: '',
-});
+const game = (id: number) => gameRecord(id, { categories: ['Arcade'] });
 
 const newsItem = (newsID: number, isRead: boolean | number = 0): NewsItem => ({
   newsID,

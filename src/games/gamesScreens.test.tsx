@@ -1,46 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
 import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
-import { storageSet } from '../platform/storage';
-import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
+import { stubLayoutWatchers } from '../test/layoutStubs';
 import { DailyTasksProvider } from '../rewards/DailyTasks';
 import { GameCatalogueProvider } from './GameCatalogue';
 import GamesTab from './GamesTab';
 import AllGamesScreen from './AllGamesScreen';
 import GameInfoScreen from './GameInfoScreen';
 
-let sandbox: TestSandbox;
-let players: Record<string, SandboxPlayer>;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  players = await sandbox.reset();
-  // The carousel library watches sizes and visibility; jsdom has neither observer.
-  class Silent {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Silent);
-  vi.stubGlobal('IntersectionObserver', Silent);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-});
+const sandbox = setUpTestSandbox();
+beforeEach(() => stubLayoutWatchers());
 
 function Where() {
   const location = useLocation();
@@ -56,17 +30,14 @@ function Where() {
 function SignInButton() {
   const { login } = useSignedIn();
   return (
-    <button type="button" onClick={() => void login(players.demo.token)}>
+    <button type="button" onClick={() => void login(sandbox.players.demo.token)}>
       test sign in
     </button>
   );
 }
 
 async function renderAt(path: string, signedInAs?: string) {
-  if (signedInAs) {
-    const { username, token } = players[signedInAs];
-    await storageSet('user', { username, apiKey: token });
-  }
+  if (signedInAs) await sandbox.signInAs(signedInAs);
   const router = createMemoryRouter(
     [
       {

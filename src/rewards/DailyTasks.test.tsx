@@ -1,24 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
-import { storageSet } from '../platform/storage';
 import { createFakeDevice, setDevice } from '../platform/device';
-import { startTestSandbox, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 import { DailyTasksProvider } from './DailyTasks';
 import { PlayTimeCard } from './PlayTimeCard';
 import { DailyTaskList, type GetLocation } from './TaskRow';
 import type { Position } from '../platform/geolocation';
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = setUpTestSandbox();
 
 let fetchSpy: { mock: { calls: [RequestInfo | URL, RequestInit?][] }; mockRestore(): void };
 beforeEach(async () => {
-  await sandbox.reset();
   fetchSpy = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => fetchSpy.mockRestore());
@@ -35,7 +29,7 @@ function Credits() {
 }
 
 async function renderSignedIn(username: string, ui: React.ReactNode) {
-  await storageSet('user', { username, apiKey: sandbox.players[username].token });
+  await sandbox.signInAs(username);
   return render(
     <SignedInStateProvider>
       <DailyTasksProvider>

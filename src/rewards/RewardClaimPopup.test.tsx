@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -6,18 +6,11 @@ import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
 import { AppUiStateProvider } from '../app/AppUiState';
 import { AppLayout } from '../app/AppLayout';
 import { GameCatalogueProvider } from '../games/GameCatalogue';
-import { storageSet } from '../platform/storage';
-import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 
-let sandbox: TestSandbox;
-let players: Record<string, SandboxPlayer>;
+const sandbox = setUpTestSandbox();
 let played: ReturnType<typeof vi.spyOn>;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  players = await sandbox.reset();
   played = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 
@@ -36,7 +29,7 @@ function Credits() {
 /** The app layout over a blank screen, for a player whose waiting rewards are `rewards`. */
 async function openAppWith(rewards: Reward[], username = 'rival') {
   await sandbox.post('/__test/rewards', { username, rewards });
-  await storageSet('user', { username, apiKey: players[username].token });
+  await sandbox.signInAs(username);
   const router = createMemoryRouter(
     [{ path: '/', element: <AppLayout />, children: [{ index: true, element: <Credits /> }] }],
     { initialEntries: ['/'] },
@@ -139,7 +132,7 @@ describe('reward claim popup', () => {
     // Both are gone on the server too.
     const again = await fetch(`${sandbox.url}/app-api/user/open-app`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${players.rival.token}` },
+      headers: { Authorization: `Bearer ${sandbox.players.rival.token}` },
     });
     expect(((await again.json()) as { data: unknown[] }).data).toEqual([]);
   });
@@ -151,7 +144,7 @@ describe('reward claim popup', () => {
     // Claimed elsewhere meanwhile: the service refuses this one.
     await fetch(`${sandbox.url}/app-api/user/claim-reward`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${players.rival.token}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${sandbox.players.rival.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ type: 'weekly' }),
     });
     await user.click(within(dialog).getByRole('button', { name: 'Claim' }));

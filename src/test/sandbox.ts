@@ -1,7 +1,8 @@
 // A real in-process sandbox for component tests: started per test file by the launcher of the
 // client project's global setup, and the client's service addresses pointed at it.
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { config } from '../config';
+import { storageSet } from '../platform/storage';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +22,8 @@ export interface TestSandbox {
   /** Calls a test-mode route (e.g. "/__test/wallet") with a JSON body. */
   post(path: string, body?: unknown): Promise<{ hasError: boolean; data?: unknown; message?: string }>;
   reset(): Promise<Record<string, SandboxPlayer>>;
+  /** Stores the seeded player's session, as a finished login leaves it, before the app starts. */
+  signInAs(username: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,9 +60,43 @@ export async function startTestSandbox(): Promise<TestSandbox> {
       sandbox.players = Object.fromEntries(result.data.players.map((p) => [p.username, p]));
       return sandbox.players;
     },
+    async signInAs(username) {
+      await storageSet('user', { username, apiKey: sandbox.players[username].token });
+    },
     async close() {
       await fetch(`${launcher}/stop?url=${encodeURIComponent(url)}`, { method: 'POST' });
     },
   };
   return sandbox;
+}
+
+/**
+ * One sandbox for the test file (or the describe block it is called in), back at the seeded world
+ * before each test. The handle can be kept at module level: it reaches the sandbox once started.
+ */
+export function setUpTestSandbox(): TestSandbox {
+  let started: TestSandbox | undefined;
+  const current = (): TestSandbox => {
+    if (!started) throw new Error('The test sandbox is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestSandbox();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await current().reset();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get players() {
+      return current().players;
+    },
+    post: (path, body) => current().post(path, body),
+    reset: () => current().reset(),
+    signInAs: (username) => current().signInAs(username),
+    close: () => current().close(),
+  };
 }

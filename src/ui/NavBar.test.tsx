@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { GameCatalogueProvider } from '../games/GameCatalogue';
-import { storageSet } from '../platform/storage';
-import { startTestSandbox, type SandboxPlayer, type TestSandbox } from '../test/sandbox';
+import { setUpTestSandbox } from '../test/sandbox';
 import { NavBar, type NavBarProps } from './NavBar';
 
-let sandbox: TestSandbox;
-let players: Record<string, SandboxPlayer>;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  players = await sandbox.reset();
-});
+const sandbox = setUpTestSandbox();
 
 function Where() {
   const location = useLocation();
@@ -29,10 +20,7 @@ async function renderBar(
   signedInAs?: string,
   entries = ['/previous', '/here'],
 ) {
-  if (signedInAs) {
-    const { username, token } = players[signedInAs];
-    await storageSet('user', { username, apiKey: token });
-  }
+  if (signedInAs) await sandbox.signInAs(signedInAs);
   const router = createMemoryRouter(
     [
       { path: '/here', element: <NavBar Header="Games" {...props} /> },
@@ -52,7 +40,10 @@ async function renderBar(
 
 async function unreadSeededNews(who: string): Promise<number> {
   const response = await fetch(`${sandbox.url}/player-api/game/news/all?pageNum=1&pageSize=50`, {
-    headers: { Authorization: `Bearer ${players[who].token}`, 'X-Player-Auth': players[who].token },
+    headers: {
+      Authorization: `Bearer ${sandbox.players[who].token}`,
+      'X-Player-Auth': sandbox.players[who].token,
+    },
   });
   const body = (await response.json()) as { data: { news: { isRead: boolean }[] } };
   return body.data.news.filter((n) => !n.isRead).length;
