@@ -96,6 +96,19 @@ export function playerByToken(db: Db, token: string | null | undefined): PlayerR
   return (lookup.get(tokenHash(token)) as PlayerRow | undefined) ?? null;
 }
 
+export function playerByUsername(db: Db, username: string): PlayerRow | null {
+  return (
+    (db.prepare('SELECT * FROM players WHERE username = ?').get(username) as PlayerRow | undefined) ?? null
+  );
+}
+
+/** The player a test-mode route names; 404 naming the username when there is none. */
+export function requirePlayerNamed(sb: Sandbox, username: string): PlayerRow {
+  const player = playerByUsername(sb.db, username);
+  if (!player) throw new HttpError(404, `Unknown username: ${username}`);
+  return player;
+}
+
 /** The signed-in player of an app-service call; 401 without a valid token. */
 export function requirePlayer(sb: Sandbox, req: FastifyRequest): PlayerRow {
   const player = playerByToken(sb.db, bearer(req));

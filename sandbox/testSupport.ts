@@ -1,4 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
+import { playerByUsername, type Sandbox } from './context';
 
 export interface TestPlayer {
   username: string;
@@ -50,4 +52,55 @@ export async function call(
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   return { status: response.status, body: (await response.json()) as never };
+}
+
+export interface SeededWorld {
+  readonly url: string;
+  readonly gamesUrl: string;
+  readonly sb: Sandbox;
+  readonly players: Record<string, TestPlayer>;
+  /** The database id of a seeded player. */
+  playerId(username: string): number;
+  /** Back at the seeded world. */
+  reset(): Promise<void>;
+}
+
+/**
+ * One seeded sandbox for the test file (or the describe block it is called in), closed after it;
+ * with `resetEach`, back at the seeded world before each test. The handle reaches it once started.
+ */
+export function seededWorld(options: { resetEach?: boolean } = {}): SeededWorld {
+  let started: { running: RunningSandbox; players: Record<string, TestPlayer> } | undefined;
+  const current = () => {
+    if (!started) throw new Error('The seeded sandbox is not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSeeded();
+  });
+  afterAll(() => started?.running.close());
+  const reset = async () => {
+    current().players = await resetWorld(current().running.url);
+  };
+  if (options.resetEach) beforeEach(reset);
+  return {
+    reset,
+    get url() {
+      return current().running.url;
+    },
+    get gamesUrl() {
+      return current().running.gamesUrl;
+    },
+    get sb() {
+      return current().running.sb;
+    },
+    get players() {
+      return current().players;
+    },
+    playerId(username) {
+      const player = playerByUsername(current().running.sb.db, username);
+      if (!player) throw new Error(`No seeded player ${username}`);
+      return player.id;
+    },
+  };
 }

@@ -1,8 +1,7 @@
 // Who may read and write which chat document, decided by the shipped firestore.rules as the
 // sandbox evaluates it, every case through a real port client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSeeded, type TestPlayer } from '../testSupport';
-import type { RunningSandbox } from '../server';
+import { seededWorld } from '../testSupport';
 import {
   addDoc,
   arrayRemove,
@@ -29,21 +28,16 @@ import { createRoom, messageFields, sendMessage } from './chatFixtures';
 import { docService } from './service';
 import { Timestamp } from '../../src/platform/docdb/timestamp';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
+const world = seededWorld();
 const clients = {} as Record<'demo' | 'rival' | 'newbie' | 'out', PortClient>;
 
 beforeAll(async () => {
-  ({ running, players } = await startSeeded());
-  clients.demo = await portClient(running.url, players.demo);
-  clients.rival = await portClient(running.url, players.rival);
-  clients.newbie = await portClient(running.url, players.newbie);
-  clients.out = await portClient(running.url);
+  clients.demo = await portClient(world.url, world.players.demo);
+  clients.rival = await portClient(world.url, world.players.rival);
+  clients.newbie = await portClient(world.url, world.players.newbie);
+  clients.out = await portClient(world.url);
 });
-afterAll(async () => {
-  closePortClients();
-  await running.close();
-});
+afterAll(closePortClients);
 
 type Who = keyof typeof clients;
 
@@ -365,7 +359,7 @@ describe('access rules', () => {
     const room = await freshRoom();
     const c = clients[who];
     // A stale room (no recipients) exists only in old data: it is put in place directly.
-    docService(running.sb).store.put(
+    docService(world.sb).store.put(
       `chats/${room.id}-stale`,
       {
         users: room.users,

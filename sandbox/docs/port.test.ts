@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetWorld, startSeeded, type TestPlayer } from '../testSupport';
-import type { RunningSandbox } from '../server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seededWorld } from '../testSupport';
 import {
   arrayRemove,
   arrayUnion,
@@ -28,18 +27,14 @@ import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
 import { docService } from './service';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
+const world = seededWorld({ resetEach: true });
 let demo: PortClient;
 let rival: PortClient;
 
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(() => running.close());
 beforeEach(async () => {
-  players = await resetWorld(running.url);
   [demo, rival] = await Promise.all([
-    portClient(running.url, players.demo),
-    portClient(running.url, players.rival),
+    portClient(world.url, world.players.demo),
+    portClient(world.url, world.players.rival),
   ]);
 });
 afterEach(closePortClients);
@@ -116,7 +111,7 @@ describe('queries over the socket', () => {
   });
 
   it('finds rooms by tag and lists them by their last message', async () => {
-    const newbie = await portClient(running.url, players.newbie);
+    const newbie = await portClient(world.url, world.players.newbie);
     await createRoom(demo, rival, 'older');
     await createRoom(newbie, demo, 'newer');
     await sendMessage(newbie, 'newer', [newbie.uid, demo.uid], 'hello');
@@ -180,7 +175,7 @@ describe('listeners', () => {
   it('report a listened room that is deleted as missing', async () => {
     // A stale room (no recipients) exists only in old data: it is put in place directly.
     const users = [demo.uid, rival.uid];
-    docService(running.sb).store.put('chats/stale', { users, lastMessage: { sender: demo.uid } }, Date.now());
+    docService(world.sb).store.put('chats/stale', { users, lastMessage: { sender: demo.uid } }, Date.now());
     const states: boolean[] = [];
     const gone = new Promise<void>((resolve, reject) => {
       const stop = onSnapshot(
@@ -199,7 +194,7 @@ describe('listeners', () => {
   });
 
   it('refuse a player outside the room', async () => {
-    const newbie = await portClient(running.url, players.newbie);
+    const newbie = await portClient(world.url, world.players.newbie);
     await createRoom(demo, rival, 'room1');
     const error = await new Promise<DocDbError>((resolve) =>
       onSnapshot(
@@ -237,7 +232,9 @@ describe('writes', () => {
   it('count exactly under 20 concurrent writers', async () => {
     await createRoom(demo, rival, 'room1');
     const writers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => portClient(running.url, i % 2 ? players.rival : players.demo)),
+      Array.from({ length: 20 }, (_, i) =>
+        portClient(world.url, i % 2 ? world.players.rival : world.players.demo),
+      ),
     );
     const users = [demo.uid, rival.uid];
     await Promise.all(

@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
-import type { RunningSandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { call, seededWorld } from '../testSupport';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(() => running.close());
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const world = seededWorld({ resetEach: true });
 
 const app = (path: string, body: unknown, token?: string) =>
-  call(running.url, 'POST', `/app-api${path}`, { body, token });
-const player = (path: string, body: unknown) => call(running.url, 'POST', `/player-api${path}`, { body });
-const setClock = (now: number | null) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+  call(world.url, 'POST', `/app-api${path}`, { body, token });
+const player = (path: string, body: unknown) => call(world.url, 'POST', `/player-api${path}`, { body });
+const setClock = (now: number | null) => call(world.url, 'POST', '/__test/clock', { body: { now } });
 
 async function latestMail(to: string): Promise<string> {
-  const res = await call(running.url, 'GET', `/__test/outbox/latest?to=${encodeURIComponent(to)}`);
+  const res = await call(world.url, 'GET', `/__test/outbox/latest?to=${encodeURIComponent(to)}`);
   return (res.body.data as { body: string }).body;
 }
 const loginCode = async (to: string) => Number(/login code is (\d{6})/.exec(await latestMail(to))?.[1]);
 const resetCode = async (to: string) => /\n\n([A-Z0-9]{8})\n\n/.exec(await latestMail(to))?.[1] ?? '';
 
-const count = (sql: string) => (running.sb.db.prepare(sql).get() as { n: number }).n;
+const count = (sql: string) => (world.sb.db.prepare(sql).get() as { n: number }).n;
 const pinHashOf = (username: string) =>
   (
-    running.sb.db.prepare('SELECT pin_hash FROM players WHERE username = ?').get(username) as {
+    world.sb.db.prepare('SELECT pin_hash FROM players WHERE username = ?').get(username) as {
       pin_hash: string;
     }
   ).pin_hash;
@@ -36,7 +29,7 @@ describe('sign-up', () => {
   it('creates the account with a hashed pincode and e-mails the reset code', async () => {
     const res = await player('/player/signup', { ...newAccount, accountName: ' neo ', inviteCode: 'demo' });
     expect(res.status).toBe(200);
-    const row = running.sb.db.prepare('SELECT * FROM players WHERE username = ?').get('neo') as {
+    const row = world.sb.db.prepare('SELECT * FROM players WHERE username = ?').get('neo') as {
       username: string;
       pin_hash: string;
       invited_by: number;
@@ -88,7 +81,7 @@ describe('login with an e-mailed code', () => {
       const confirm = await player('/player/otp/confirm', { otp, accountName });
       expect(confirm.body.data).toMatchObject({ apiToken: expect.any(String), isDeactivated: false });
       const token = (confirm.body.data as { apiToken: string }).apiToken;
-      const profile = await call(running.url, 'GET', '/app-api/user/profile', { token });
+      const profile = await call(world.url, 'GET', '/app-api/user/profile', { token });
       expect(profile.body.data).toMatchObject({ username: 'demo' });
       expect((await player('/player/otp/confirm', { otp, accountName })).status).toBe(401);
     }
@@ -219,27 +212,29 @@ describe('pincode reset', () => {
 
 describe('deactivation', () => {
   it('marks the account, tells the code confirmation, and only the owner reactivates', async () => {
-    expect((await app('/user/deactivate', {}, players.rival.token)).status).toBe(200);
+    expect((await app('/user/deactivate', {}, world.players.rival.token)).status).toBe(200);
     await player('/player/login', { accountName: 'rival', pinCode: '12345' });
     const confirm = await player('/player/otp/confirm', {
       otp: await loginCode('rival@kova.example'),
       accountName: 'rival',
     });
     expect(confirm.body.data).toMatchObject({ isDeactivated: true });
-    expect((await app('/user/undeactivate', { username: 'rival' }, players.demo.token)).status).toBe(403);
+    expect((await app('/user/undeactivate', { username: 'rival' }, world.players.demo.token)).status).toBe(
+      403,
+    );
     expect((await app('/user/undeactivate', { username: 'rival' })).status).toBe(401);
-    expect((await app('/user/undeactivate', { username: 'rival' }, players.rival.token)).status).toBe(200);
-    const row = running.sb.db
-      .prepare("SELECT is_deactivated AS n FROM players WHERE username = 'rival'")
-      .get();
+    expect((await app('/user/undeactivate', { username: 'rival' }, world.players.rival.token)).status).toBe(
+      200,
+    );
+    const row = world.sb.db.prepare("SELECT is_deactivated AS n FROM players WHERE username = 'rival'").get();
     expect(row).toEqual({ n: 0 });
   });
 });
 
 describe('links and outbox', () => {
   it('a short link opens the app with its long link', async () => {
-    const long = `${running.url}/link/kova?invitedby=demo`;
-    const created = await fetch(`${running.url}/link/create`, {
+    const long = `${world.url}/link/kova?invitedby=demo`;
+    const created = await fetch(`${world.url}/link/create`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ link: long }),
@@ -250,13 +245,13 @@ describe('links and outbox', () => {
       expect(opened.status).toBe(302);
       expect(opened.headers.get('location')).toBe(`/?openedByLink=${encodeURIComponent(long)}`);
     }
-    expect((await fetch(`${running.url}/link/nothere1`, { redirect: 'manual' })).status).toBe(404);
+    expect((await fetch(`${world.url}/link/nothere1`, { redirect: 'manual' })).status).toBe(404);
   });
 
   it('lists e-mails newest first, escaped', async () => {
     await player('/player/signup', { ...newAccount, email: 'x<b>@kova.example' }).catch(() => undefined);
     await player('/player/login', { accountName: 'demo', pinCode: '12345' });
-    const html = await (await fetch(`${running.url}/outbox`)).text();
+    const html = await (await fetch(`${world.url}/outbox`)).text();
     expect(html.indexOf('login code')).toBeLessThan(html.indexOf('reset code'));
     expect(html).not.toContain('<b>');
   });

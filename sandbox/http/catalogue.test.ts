@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
-import type { RunningSandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, seededWorld } from '../testSupport';
 import { SEED_GAMES } from '../db/seeds/core';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(() => running.close());
+const world = seededWorld();
 
 interface GamesPage {
   games: { id: number; name: string; categories: string[]; image: string; totalPlayers: number }[];
@@ -15,9 +11,9 @@ interface GamesPage {
 describe('game catalogue', () => {
   it('pages the games in a stable order and ends with a short page', async () => {
     const total = SEED_GAMES.length;
-    const first = await call(running.url, 'GET', '/app-api/game?pageNum=1&pageSize=5');
-    const second = await call(running.url, 'GET', '/app-api/game?pageNum=2&pageSize=5');
-    const last = await call(running.url, 'GET', `/app-api/game?pageNum=3&pageSize=5`);
+    const first = await call(world.url, 'GET', '/app-api/game?pageNum=1&pageSize=5');
+    const second = await call(world.url, 'GET', '/app-api/game?pageNum=2&pageSize=5');
+    const last = await call(world.url, 'GET', `/app-api/game?pageNum=3&pageSize=5`);
     const names = [first, second, last].flatMap((r) => (r.body.data as GamesPage).games.map((g) => g.name));
     expect((first.body.data as GamesPage).games).toHaveLength(5);
     expect((last.body.data as GamesPage).games).toHaveLength(total - 10);
@@ -37,7 +33,7 @@ describe('game catalogue', () => {
 
   it('filters by category, case aside, and lists the categories in order', async () => {
     const puzzle = await call(
-      running.url,
+      world.url,
       'GET',
       '/app-api/game?pageNum=1&pageSize=20&type=category&catName=puzzle',
     );
@@ -45,7 +41,7 @@ describe('game catalogue', () => {
     expect(games.map((g) => g.name)).toEqual(
       SEED_GAMES.filter((g) => g.category === 'Puzzle').map((g) => g.name),
     );
-    const categories = await call(running.url, 'GET', '/app-api/game/categories');
+    const categories = await call(world.url, 'GET', '/app-api/game/categories');
     expect(categories.body.data).toEqual([
       { name: 'Arcade' },
       { name: 'Puzzle' },
@@ -55,7 +51,7 @@ describe('game catalogue', () => {
   });
 
   it('serves a generated avatar for any seed', async () => {
-    const response = await fetch(`${running.url}/app-api/avatar/api/bottts/ada.svg`);
+    const response = await fetch(`${world.url}/app-api/avatar/api/bottts/ada.svg`);
     expect(response.headers.get('content-type')).toMatch(/image\/svg\+xml/);
     expect(await response.text()).toMatch(/^<svg[^>]*>[\s\S]*>A<\/text>/);
   });
@@ -66,7 +62,7 @@ describe('game catalogue', () => {
     ['a category filter without a name', '/app-api/game?pageNum=1&pageSize=20&type=category', 400, /catName/],
     ['an unknown category', '/app-api/game?pageNum=1&pageSize=20&type=category&catName=Nope', 404, /Nope/],
   ])('refuses %s', async (_name, path, status, message) => {
-    const result = await call(running.url, 'GET', path);
+    const result = await call(world.url, 'GET', path);
     expect(result.status).toBe(status);
     expect(result.body.message).toMatch(message);
   });
@@ -84,22 +80,20 @@ interface NewsPage {
 }
 
 describe('news feed', () => {
-  beforeEach(async () => {
-    players = await resetWorld(running.url);
-  });
+  beforeEach(() => world.reset());
 
   const feed = async (who: string) =>
     (
       (
-        await call(running.url, 'GET', '/player-api/game/news/all?pageNum=1&pageSize=50', {
-          token: players[who].token,
+        await call(world.url, 'GET', '/player-api/game/news/all?pageNum=1&pageSize=50', {
+          token: world.players[who].token,
           playerAuth: true,
         })
       ).body.data as NewsPage
     ).news;
   const markRead = (who: string, newsIDs: unknown) =>
-    call(running.url, 'POST', '/player-api/game/news/mark/read', {
-      token: players[who].token,
+    call(world.url, 'POST', '/player-api/game/news/mark/read', {
+      token: world.players[who].token,
       playerAuth: true,
       body: { newsIDs },
     });
@@ -138,11 +132,11 @@ describe('news feed', () => {
   });
 
   it('needs the player authentication', async () => {
-    const bare = await call(running.url, 'GET', '/player-api/game/news/all?pageNum=1&pageSize=50', {
-      token: players.demo.token,
+    const bare = await call(world.url, 'GET', '/player-api/game/news/all?pageNum=1&pageSize=50', {
+      token: world.players.demo.token,
     });
     expect(bare.status).toBe(401);
-    const anonymous = await call(running.url, 'POST', '/player-api/game/news/mark/read', {
+    const anonymous = await call(world.url, 'POST', '/player-api/game/news/mark/read', {
       body: { newsIDs: [] },
     });
     expect(anonymous.status).toBe(401);

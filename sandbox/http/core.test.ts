@@ -1,39 +1,38 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox, type RunningSandbox } from '../server';
-import { call, startSeeded, type TestPlayer } from '../testSupport';
+import { startSandbox } from '../server';
+import { call, seededWorld } from '../testSupport';
 
 describe('player-scoped routes', () => {
-  let running: RunningSandbox;
-  let players: Record<string, TestPlayer>;
-  beforeAll(async () => ({ running, players } = await startSeeded()));
-  afterAll(() => running.close());
+  const world = seededWorld();
 
   it.each([
     ['no token', undefined, 401],
     ['a wrong token', 'not-a-token', 401],
   ])('refuses %s', async (_name, token, status) => {
-    const profile = await call(running.url, 'GET', '/app-api/user/profile', { token });
+    const profile = await call(world.url, 'GET', '/app-api/user/profile', { token });
     expect(profile.status).toBe(status);
     expect(profile.body.hasError).toBe(true);
-    const wallet = await call(running.url, 'GET', '/player-api/wallet', { token, playerAuth: true });
+    const wallet = await call(world.url, 'GET', '/player-api/wallet', { token, playerAuth: true });
     expect(wallet.status).toBe(status);
   });
 
   it('answers the token owner only', async () => {
-    const profile = await call(running.url, 'GET', '/app-api/user/profile', { token: players.demo.token });
-    expect(profile.body.data).toMatchObject({ username: 'demo', userId: players.demo.userId });
-    const other = await call(running.url, 'GET', '/app-api/user/profile', { token: players.rival.token });
+    const profile = await call(world.url, 'GET', '/app-api/user/profile', {
+      token: world.players.demo.token,
+    });
+    expect(profile.body.data).toMatchObject({ username: 'demo', userId: world.players.demo.userId });
+    const other = await call(world.url, 'GET', '/app-api/user/profile', { token: world.players.rival.token });
     expect(other.body.data).toMatchObject({ username: 'rival' });
   });
 
   it('requires the player authentication on player-service calls', async () => {
-    const bare = await call(running.url, 'GET', '/player-api/wallet', { token: players.demo.token });
+    const bare = await call(world.url, 'GET', '/player-api/wallet', { token: world.players.demo.token });
     expect(bare.status).toBe(401);
-    const full = await call(running.url, 'GET', '/player-api/wallet', {
-      token: players.demo.token,
+    const full = await call(world.url, 'GET', '/player-api/wallet', {
+      token: world.players.demo.token,
       playerAuth: true,
     });
     expect(full.status).toBe(200);
@@ -41,21 +40,21 @@ describe('player-scoped routes', () => {
   });
 
   it('refuses a malformed body, naming the field, and records nothing', async () => {
-    const before = running.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get();
-    const bad = await call(running.url, 'POST', '/app-api/game/start', {
-      token: players.demo.token,
+    const before = world.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get();
+    const bad = await call(world.url, 'POST', '/app-api/game/start', {
+      token: world.players.demo.token,
       body: { gameId: 1, startTime: 'soon' },
     });
     expect(bad.status).toBe(400);
     expect(bad.body.message).toMatch(/startTime/);
-    expect(running.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get()).toEqual(before);
+    expect(world.sb.db.prepare('SELECT COUNT(*) AS n FROM play_sessions').get()).toEqual(before);
   });
 
   it("refuses another player's authentication with 403", async () => {
-    const response = await fetch(`${running.url}/player-api/wallet`, {
+    const response = await fetch(`${world.url}/player-api/wallet`, {
       headers: {
-        Authorization: `Bearer ${players.demo.token}`,
-        'X-Player-Auth': players.rival.token,
+        Authorization: `Bearer ${world.players.demo.token}`,
+        'X-Player-Auth': world.players.rival.token,
       },
     });
     expect(response.status).toBe(403);
@@ -63,7 +62,9 @@ describe('player-scoped routes', () => {
   });
 
   it('answers 404 for an unknown route', async () => {
-    const missing = await call(running.url, 'GET', '/app-api/nothing-here', { token: players.demo.token });
+    const missing = await call(world.url, 'GET', '/app-api/nothing-here', {
+      token: world.players.demo.token,
+    });
     expect(missing.status).toBe(404);
     expect(missing.body.hasError).toBe(true);
   });

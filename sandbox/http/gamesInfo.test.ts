@@ -1,36 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSandbox } from '../server';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { describe, expect, it } from 'vitest';
+import { call, seededWorld } from '../testSupport';
 import { DEMO_RECENT_SLUGS, EDITORS_PICK_SLUGS, FEATURED_SLUGS } from '../db/seeds/gamesInfo';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
-beforeAll(async () => ({ running } = await startSeeded()));
-afterAll(() => running.close());
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const world = seededWorld({ resetEach: true });
 
 type GameRecord = { id: number; slug: string; name: string; rating: number; totalPeopleRated: number };
 type Detail = { gameInfo: GameRecord; rateStar: number; isRated: boolean; yourRank: number | null };
 
 const get = async <T>(path: string, token?: string) => {
-  const result = await call(running.url, 'GET', `/app-api${path}`, { token });
+  const result = await call(world.url, 'GET', `/app-api${path}`, { token });
   return { ...result, data: result.body.data as T };
 };
-const rate = (token: string, body: unknown) =>
-  call(running.url, 'POST', '/app-api/game/rate', { token, body });
+const rate = (token: string, body: unknown) => call(world.url, 'POST', '/app-api/game/rate', { token, body });
 const idOf = (slug: string) =>
-  (running.sb.db.prepare('SELECT id FROM games WHERE slug = ?').get(slug) as { id: number }).id;
+  (world.sb.db.prepare('SELECT id FROM games WHERE slug = ?').get(slug) as { id: number }).id;
 
 describe('recommended lists', () => {
   it('answers each type from its own data', async () => {
     const slugs = async (type: string) =>
-      (await get<GameRecord[]>(`/game/recommend?type=${type}`, players.demo.token)).data.map((g) => g.slug);
+      (await get<GameRecord[]>(`/game/recommend?type=${type}`, world.players.demo.token)).data.map(
+        (g) => g.slug,
+      );
     expect(await slugs('featured')).toEqual(FEATURED_SLUGS);
     expect(await slugs('editorsPick')).toEqual(EDITORS_PICK_SLUGS);
     expect(await slugs('recent')).toEqual(DEMO_RECENT_SLUGS);
-    const newest = running.sb.db
+    const newest = world.sb.db
       .prepare('SELECT slug FROM games ORDER BY created_at DESC LIMIT 6')
       .all()
       .map((r) => (r as { slug: string }).slug);
@@ -40,12 +34,12 @@ describe('recommended lists', () => {
   });
 
   it('builds recently played from the player own sessions, newest first', async () => {
-    const { token } = players.newbie;
+    const { token } = world.players.newbie;
     expect((await get<GameRecord[]>('/game/recommend?type=recent', token)).data).toEqual([]);
     const base = Date.now();
     for (const [i, slug] of ['puzzle-land', 'tap-tempo', 'puzzle-land'].entries()) {
-      await call(running.url, 'POST', '/__test/clock', { body: { now: base + i * 60_000 } });
-      const started = await call(running.url, 'POST', '/app-api/game/start', {
+      await call(world.url, 'POST', '/__test/clock', { body: { now: base + i * 60_000 } });
+      const started = await call(world.url, 'POST', '/app-api/game/start', {
         token,
         body: { gameId: idOf(slug), startTime: base + i * 60_000 },
       });
@@ -54,7 +48,7 @@ describe('recommended lists', () => {
     const recent = await get<GameRecord[]>('/game/recommend?type=recent', token);
     expect(recent.data.map((g) => g.slug)).toEqual(['puzzle-land', 'tap-tempo']);
     // Another player's list is untouched by it.
-    const rival = await get<GameRecord[]>('/game/recommend?type=recent', players.rival.token);
+    const rival = await get<GameRecord[]>('/game/recommend?type=recent', world.players.rival.token);
     expect(rival.data).toEqual([]);
   });
 
@@ -80,7 +74,7 @@ describe('game details', () => {
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
     expect(open.data).toMatchObject({ isRated: false, rateStar: 0, yourRank: null });
 
-    const own = await get<Detail>(`/game/user/detail/${id}`, players.demo.token);
+    const own = await get<Detail>(`/game/user/detail/${id}`, world.players.demo.token);
     expect(own.data.yourRank).toEqual(expect.any(Number));
     expect((await get(`/game/user/detail/${id}`)).status).toBe(401);
     expect((await get('/game/detail/999')).status).toBe(404);
@@ -104,16 +98,16 @@ describe('rating', () => {
   it('keeps one rating per player and game, and recomputes the average', async () => {
     const gameId = idOf('puzzle-land');
     const before = (await get<Detail>(`/game/detail/${gameId}`)).data.gameInfo;
-    const first = await rate(players.newbie.token, { gameId, totalStars: 1 });
+    const first = await rate(world.players.newbie.token, { gameId, totalStars: 1 });
     expect(first.status).toBe(200);
     expect(first.body.message).toMatch(/Thanks/);
-    const second = await rate(players.newbie.token, { gameId, totalStars: 5 });
+    const second = await rate(world.players.newbie.token, { gameId, totalStars: 5 });
     expect(second.body).toMatchObject({ hasError: false, message: expect.stringMatching(/now 5 stars/) });
 
-    const after = await get<Detail>(`/game/user/detail/${gameId}`, players.newbie.token);
+    const after = await get<Detail>(`/game/user/detail/${gameId}`, world.players.newbie.token);
     expect(after.data).toMatchObject({ isRated: true, rateStar: 5 });
     expect(after.data.gameInfo.totalPeopleRated).toBe(before.totalPeopleRated + 1);
-    const rows = running.sb.db
+    const rows = world.sb.db
       .prepare(
         'SELECT stars FROM game_ratings r JOIN players p ON p.id = r.player_id WHERE p.username = ? AND game_id = ?',
       )
@@ -132,13 +126,13 @@ describe('rating', () => {
     ['nothing', undefined],
   ])('refuses %s with a message and records nothing', async (_name, totalStars) => {
     const gameId = idOf('puzzle-land');
-    const result = await rate(players.newbie.token, { gameId, totalStars });
+    const result = await rate(world.players.newbie.token, { gameId, totalStars });
     expect(result.status).toBe(400);
     expect(result.body).toMatchObject({
       hasError: true,
       message: expect.stringMatching(/1 to 5 whole stars/),
     });
-    const count = running.sb.db
+    const count = world.sb.db
       .prepare(
         'SELECT COUNT(*) AS n FROM game_ratings r JOIN players p ON p.id = r.player_id WHERE p.username = ?',
       )
@@ -147,9 +141,9 @@ describe('rating', () => {
   });
 
   it('refuses an unknown game and a caller without a token', async () => {
-    expect((await rate(players.newbie.token, { gameId: 999, totalStars: 3 })).status).toBe(404);
+    expect((await rate(world.players.newbie.token, { gameId: 999, totalStars: 3 })).status).toBe(404);
     expect(
-      (await call(running.url, 'POST', '/app-api/game/rate', { body: { gameId: 1, totalStars: 3 } })).status,
+      (await call(world.url, 'POST', '/app-api/game/rate', { body: { gameId: 1, totalStars: 3 } })).status,
     ).toBe(401);
   });
 });

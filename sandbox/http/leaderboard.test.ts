@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox, type RunningSandbox } from '../server';
-import { call, startSeeded, type TestPlayer } from '../testSupport';
+import { startSandbox } from '../server';
+import { call, seededWorld } from '../testSupport';
 import { periodKey, weekStart, WEEK_MS, WEEKLY_PRIZES_GXP } from '../settlement';
 
 interface Entry {
@@ -23,13 +23,10 @@ const getBoard = async (base: string, period: 'weekly' | 'all-time', username?: 
 };
 
 describe('leaderboards', () => {
-  let running: RunningSandbox;
-  let players: Record<string, TestPlayer>;
-  beforeAll(async () => ({ running, players } = await startSeeded()));
-  afterAll(() => running.close());
+  const world = seededWorld();
 
   it('ranks the week best first with the asking player’s place', async () => {
-    const board = await getBoard(running.url, 'weekly', 'demo');
+    const board = await getBoard(world.url, 'weekly', 'demo');
     const scores = board.leaderboard.map((e) => e.score);
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
     expect(board.leaderboard[0]).toMatchObject({
@@ -41,25 +38,25 @@ describe('leaderboards', () => {
     expect(demoAt).toBeGreaterThan(2);
     expect(board.yourRank).toBe(demoAt + 1);
     // A player without points this week stands behind everyone with some.
-    expect((await getBoard(running.url, 'weekly', 'newbie')).yourRank).toBe(board.leaderboard.length + 1);
+    expect((await getBoard(world.url, 'weekly', 'newbie')).yourRank).toBe(board.leaderboard.length + 1);
   });
 
   it('counts only finished sessions, never an open one', async () => {
-    const before = await getBoard(running.url, 'weekly', 'newbie');
-    await call(running.url, 'POST', '/app-api/game/start', {
-      token: players.newbie.token,
+    const before = await getBoard(world.url, 'weekly', 'newbie');
+    await call(world.url, 'POST', '/app-api/game/start', {
+      token: world.players.newbie.token,
       body: { gameId: 1, startTime: Date.now() },
     });
-    running.sb.db.prepare('UPDATE play_sessions SET score = 999999 WHERE ended_at IS NULL').run();
-    expect(await getBoard(running.url, 'weekly', 'newbie')).toEqual(before);
-    running.sb.db.prepare('UPDATE play_sessions SET ended_at = ? WHERE ended_at IS NULL').run(Date.now());
-    const after = await getBoard(running.url, 'weekly', 'newbie');
+    world.sb.db.prepare('UPDATE play_sessions SET score = 999999 WHERE ended_at IS NULL').run();
+    expect(await getBoard(world.url, 'weekly', 'newbie')).toEqual(before);
+    world.sb.db.prepare('UPDATE play_sessions SET ended_at = ? WHERE ended_at IS NULL').run(Date.now());
+    const after = await getBoard(world.url, 'weekly', 'newbie');
     expect(after.yourRank).toBe(1);
     expect(after.leaderboard[0]).toMatchObject({ username: 'newbie', score: 999999 });
   });
 
   it('keeps the all-time board to the top 50 and never resets it', async () => {
-    const board = await getBoard(running.url, 'all-time');
+    const board = await getBoard(world.url, 'all-time');
     expect(board.leaderboard.length).toBeLessThanOrEqual(50);
     expect(board.leaderboard[0].username).toBe('ada');
     expect(String(board.leaderboard[0].score)).toHaveLength(8);
@@ -67,7 +64,7 @@ describe('leaderboards', () => {
 
   it('refuses an overlong username', async () => {
     const { status, body } = await call(
-      running.url,
+      world.url,
       'GET',
       `/app-api/leaderboard/weekly?username=${'x'.repeat(80)}`,
     );
@@ -120,28 +117,22 @@ describe('weekly settlement', () => {
 });
 
 describe('monthly settlement', () => {
-  let running: RunningSandbox;
-  let players: Record<string, TestPlayer>;
-  beforeAll(async () => ({ running, players } = await startSeeded()));
-  afterAll(() => running.close());
+  const world = seededWorld();
 
   it('gives the month’s top 3 KOVA once the month has closed', async () => {
     const now = Date.now();
-    const ids = ['lulu', 'sade', 'obi', 'femi'].map(
-      (name) =>
-        (running.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(name) as { id: number }).id,
-    );
-    const insert = running.sb.db.prepare(
+    const ids = ['lulu', 'sade', 'obi', 'femi'].map((name) => world.playerId(name));
+    const insert = world.sb.db.prepare(
       'INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score) VALUES (?, 1, ?, ?, ?, ?)',
     );
     ids.forEach((id, i) => insert.run(id, now - i, now - 60_000, now, 4e9 - i * 1e9));
     const d = new Date(now);
-    await call(running.url, 'POST', '/__test/clock', {
+    await call(world.url, 'POST', '/__test/clock', {
       body: { now: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1, 0, 5) },
     });
-    await call(running.url, 'POST', '/app-api/user/open-app', { token: players.lulu.token });
-    await call(running.url, 'POST', '/app-api/user/open-app', { token: players.lulu.token });
-    const rows = running.sb.db
+    await call(world.url, 'POST', '/app-api/user/open-app', { token: world.players.lulu.token });
+    await call(world.url, 'POST', '/app-api/user/open-app', { token: world.players.lulu.token });
+    const rows = world.sb.db
       .prepare(
         "SELECT p.username, r.rank, r.amount, r.currency FROM pending_rewards r JOIN players p ON p.id = r.player_id WHERE r.type = 'monthly' ORDER BY r.rank",
       )

@@ -1,44 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import type { RunningSandbox } from '../server';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { call, seededWorld } from '../testSupport';
 import { REWARD_CAP, rewardFor } from './play';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
+const world = seededWorld({ resetEach: true });
 const sockets: Socket[] = [];
 
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(async () => {
-  sockets.forEach((s) => s.close());
-  await running.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+afterAll(() => sockets.forEach((s) => s.close()));
 
 // Mid-morning of a fixed UTC day, so a test never crosses midnight.
 const T0 = Date.UTC(2026, 5, 10, 9, 0, 0);
 const GAME = 2;
 
-const setClock = (now: number) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+const setClock = (now: number) => call(world.url, 'POST', '/__test/clock', { body: { now } });
 const start = (username: string, startTime: number, gameId = GAME) =>
-  call(running.url, 'POST', '/app-api/game/start', {
-    token: players[username].token,
+  call(world.url, 'POST', '/app-api/game/start', {
+    token: world.players[username].token,
     body: { gameId, startTime },
   });
 const claim = (username: string, startTime: number, gameId = GAME) =>
-  call(running.url, 'POST', '/app-api/game/claim/reward', {
-    token: players[username].token,
+  call(world.url, 'POST', '/app-api/game/claim/reward', {
+    token: world.players[username].token,
     body: { gameId, startTime, claimedTime: startTime + 1 },
   });
 const report = (username: string, score: number, gameId = GAME) =>
-  call(running.gamesUrl, 'POST', '/report', { body: { username, gameId, score } });
+  call(world.gamesUrl, 'POST', '/report', { body: { username, gameId, score } });
 const diamonds = async (username: string) =>
   (
     (
-      await call(running.url, 'GET', '/player-api/wallet', {
-        token: players[username].token,
+      await call(world.url, 'GET', '/player-api/wallet', {
+        token: world.players[username].token,
         playerAuth: true,
       })
     ).body.data as { gxpBalance: number }
@@ -53,7 +44,7 @@ async function playRound(username: string, at: number, minutes: number, score: n
 }
 
 function listen(username: string) {
-  const socket = io(running.url, { transports: ['websocket'], auth: { token: players[username].token } });
+  const socket = io(world.url, { transports: ['websocket'], auth: { token: world.players[username].token } });
   sockets.push(socket);
   const events: { event: string; payload: unknown }[] = [];
   socket.onAny((event: string, payload: unknown) => events.push({ event, payload }));
@@ -92,7 +83,7 @@ describe('end reports', () => {
 
   it('refuses a report for an unknown player or with a bad score, naming the field', async () => {
     expect((await report('nobody-at-all', 10)).status).toBe(404);
-    const bad = await call(running.gamesUrl, 'POST', '/report', {
+    const bad = await call(world.gamesUrl, 'POST', '/report', {
       body: { username: 'demo', gameId: GAME, score: -1 },
     });
     expect(bad.status).toBe(400);
@@ -191,7 +182,7 @@ describe('daily tasks and the play-time ladder', () => {
     condition: { curValue: number }[];
   };
   const lists = async (username: string, path: string) =>
-    (await call(running.url, 'GET', `/app-api${path}`, { token: players[username].token })).body.data as {
+    (await call(world.url, 'GET', `/app-api${path}`, { token: world.players[username].token })).body.data as {
       tasks: { userTasks: Task[]; goldTasks: Task[] };
     };
   const rung = async (name: string) =>
@@ -206,8 +197,8 @@ describe('daily tasks and the play-time ladder', () => {
     expect((await rung('15 minutes')).canClaim).toBe(false);
 
     const claimTask = (taskId: number) =>
-      call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
-        token: players.demo.token,
+      call(world.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+        token: world.players.demo.token,
         body: { taskId },
       });
     const before = await diamonds('demo');
@@ -221,8 +212,8 @@ describe('daily tasks and the play-time ladder', () => {
   it('keeps gold tasks for gold members and credits a spin reward to the player record', async () => {
     const { tasks } = await lists('demo', '/game/daily/task');
     expect(tasks.goldTasks.length).toBeGreaterThan(0);
-    const gold = await call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
-      token: players.demo.token,
+    const gold = await call(world.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+      token: world.players.demo.token,
       body: { taskId: tasks.goldTasks[0].taskId },
     });
     expect(gold.status).toBe(403);
@@ -232,12 +223,13 @@ describe('daily tasks and the play-time ladder', () => {
       (t) => t.name === 'Play 3 games',
     ) as Task;
     const profile = async () =>
-      (await call(running.url, 'GET', '/app-api/user/profile', { token: players.demo.token })).body.data as {
+      (await call(world.url, 'GET', '/app-api/user/profile', { token: world.players.demo.token })).body
+        .data as {
         creditSpin: number;
       };
     const spins = (await profile()).creditSpin;
-    const claimed = await call(running.url, 'POST', '/app-api/game/claim/daily/task/reward', {
-      token: players.demo.token,
+    const claimed = await call(world.url, 'POST', '/app-api/game/claim/daily/task/reward', {
+      token: world.players.demo.token,
       body: { taskId: three.taskId },
     });
     expect(claimed.body.data).toEqual({ taskReward: 1, type: 'SPIN' });
@@ -246,7 +238,10 @@ describe('daily tasks and the play-time ladder', () => {
 
   it('checks in once per UTC day with a position, and refuses a bad one', async () => {
     const checkIn = (location: unknown) =>
-      call(running.url, 'POST', '/app-api/game/checkin', { token: players.demo.token, body: { location } });
+      call(world.url, 'POST', '/app-api/game/checkin', {
+        token: world.players.demo.token,
+        body: { location },
+      });
     const here = { timestamp: T0, coords: { latitude: 6.5, longitude: 3.4, accuracy: 12 } };
     await setClock(T0);
     const bad = await checkIn({ coords: { latitude: 200, longitude: 0 } });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, ok, parse, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
+import { HttpError, ok, parse, playerByUsername, requirePlayer, z, type Sandbox } from '../context';
 import { isUniqueViolation, post } from '../ledger';
 import { gameRewardRef } from './catalogue';
 
@@ -68,8 +68,7 @@ export function rewardFor(previousBest: number | null, score: number, earnedToda
  * the authenticated start call, a minimum play time by its own clock, and the caps.
  */
 export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
-  const player = sb.db.prepare('SELECT * FROM players WHERE username = ?').get(report.username) as
-    PlayerRow | undefined;
+  const player = playerByUsername(sb.db, report.username);
   if (!player) throw new HttpError(404, 'Unknown player');
   const now = sb.clock.now();
   const outcome = sb.db.transaction((): EndOutcome & { tooShort: boolean } => {

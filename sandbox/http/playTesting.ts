@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, ok, parse, z, type Sandbox } from '../context';
+import { ok, parse, requirePlayerNamed, z, type Sandbox } from '../context';
 
 /** Test mode: a finished round of a given length, so client tests can move the play-time ladder. */
 export default function playTesting(app: FastifyInstance, sb: Sandbox): void {
@@ -13,9 +13,7 @@ export default function playTesting(app: FastifyInstance, sb: Sandbox): void {
       }),
       req.body,
     );
-    const player = sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as
-      { id: number } | undefined;
-    if (!player) throw new HttpError(404, `Unknown username: ${username}`);
+    const player = requirePlayerNamed(sb, username);
     const now = sb.clock.now();
     const playMs = minutes * 60_000;
     sb.db

@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import type { RunningSandbox } from '../server';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { call, seededWorld } from '../testSupport';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
+const world = seededWorld({ resetEach: true });
 const sockets: Socket[] = [];
 
-beforeAll(async () => ({ running } = await startSeeded()));
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
-afterAll(async () => {
-  sockets.forEach((s) => s.close());
-  await running.close();
-});
+afterAll(() => sockets.forEach((s) => s.close()));
 
 async function registerBrowser(): Promise<string> {
-  const { body } = await call(running.url, 'POST', '/push-service/register', { body: {} });
+  const { body } = await call(world.url, 'POST', '/push-service/register', { body: {} });
   return (body.data as { token: string }).token;
 }
 
 function listen(pushToken: string) {
-  const socket = io(`${running.url}/push`, {
+  const socket = io(`${world.url}/push`, {
     transports: ['websocket'],
     auth: { pushToken },
     reconnection: false,
@@ -43,11 +34,11 @@ describe('device tokens and the push stand-in', () => {
     ['no device token', 'demo', {}, 400, /deviceToken/],
     ['an empty device token', 'demo', { deviceToken: '  ' }, 400, /deviceToken/],
   ])('refuses an upload with %s', async (_name, who, body, status, message) => {
-    const token = who ? players[who].token : undefined;
-    const result = await call(running.url, 'POST', '/app-api/user/device-token', { token, body });
+    const token = who ? world.players[who].token : undefined;
+    const result = await call(world.url, 'POST', '/app-api/user/device-token', { token, body });
     expect(result.status).toBe(status);
     expect(result.body.message).toMatch(message);
-    const push = await call(running.url, 'POST', '/__test/push', { body: { username: 'demo' } });
+    const push = await call(world.url, 'POST', '/__test/push', { body: { username: 'demo' } });
     expect(push.body.data).toEqual({ sent: 0 });
   });
 
@@ -59,8 +50,8 @@ describe('device tokens and the push stand-in', () => {
       ['demo', demoToken],
       ['rival', rivalToken],
     ]) {
-      const saved = await call(running.url, 'POST', '/app-api/user/device-token', {
-        token: players[who].token,
+      const saved = await call(world.url, 'POST', '/app-api/user/device-token', {
+        token: world.players[who].token,
         body: { deviceToken },
       });
       expect(saved.body.hasError).toBe(false);
@@ -72,7 +63,7 @@ describe('device tokens and the push stand-in', () => {
     expect(await rival.outcome).toBe('connected');
     expect(await stranger.outcome).toBe('unknown push token');
 
-    const sent = await call(running.url, 'POST', '/__test/push', {
+    const sent = await call(world.url, 'POST', '/__test/push', {
       body: { username: 'demo', title: 'New message', data: { id: 'Message', chatId: 'r1' } },
     });
     expect(sent.body.data).toEqual({ sent: 1 });
@@ -82,21 +73,21 @@ describe('device tokens and the push stand-in', () => {
     expect(rival.heard).toEqual([]);
 
     // A browser that registers again keeps its token.
-    const again = await call(running.url, 'POST', '/push-service/register', { body: { token: demoToken } });
+    const again = await call(world.url, 'POST', '/push-service/register', { body: { token: demoToken } });
     expect(again.body.data).toEqual({ token: demoToken });
   });
 
   it('records analytics and refuses a malformed record', async () => {
-    const bad = await call(running.url, 'POST', '/analytics/record', {
+    const bad = await call(world.url, 'POST', '/analytics/record', {
       body: { kind: 'event', installationId: 'i' },
     });
     expect(bad.status).toBe(400);
     expect(bad.body.message).toMatch(/name/);
-    const good = await call(running.url, 'POST', '/analytics/record', {
+    const good = await call(world.url, 'POST', '/analytics/record', {
       body: { kind: 'event', installationId: 'i', userId: 'demo', name: 'exchange', params: { amount: 5 } },
     });
     expect(good.status).toBe(200);
-    const { body } = await call(running.url, 'GET', '/__test/analytics?userId=demo');
+    const { body } = await call(world.url, 'GET', '/__test/analytics?userId=demo');
     expect(body.data).toEqual({
       records: [
         { kind: 'event', installationId: 'i', userId: 'demo', name: 'exchange', value: { amount: 5 } },

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSandbox } from '../server';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../testSupport';
+import { describe, expect, it } from 'vitest';
+import { call, seededWorld } from '../testSupport';
 import { balance } from '../ledger';
 import { DAY_MS } from '../settlement';
 import { DAILY_BONUS } from './rewards';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(() => running.close());
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const world = seededWorld({ resetEach: true });
 
-const idOf = (username: string) =>
-  (running.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as { id: number }).id;
 const openApp = async (username: string) =>
-  (await call(running.url, 'POST', '/app-api/user/open-app', { token: players[username].token })).body
+  (await call(world.url, 'POST', '/app-api/user/open-app', { token: world.players[username].token })).body
     .data as { type: string; currency: string; quantity: number; rank?: number }[];
 const claim = (username: string, type: unknown) =>
-  call(running.url, 'POST', '/app-api/user/claim-reward', { token: players[username].token, body: { type } });
-const setClock = (now: number | null) => call(running.url, 'POST', '/__test/clock', { body: { now } });
+  call(world.url, 'POST', '/app-api/user/claim-reward', {
+    token: world.players[username].token,
+    body: { type },
+  });
+const setClock = (now: number | null) => call(world.url, 'POST', '/__test/clock', { body: { now } });
 
 describe('pending rewards', () => {
   it('answers the pending rewards oldest first, in the popup record shape', async () => {
@@ -31,24 +25,24 @@ describe('pending rewards', () => {
   });
 
   it('pays 20 parallel claims of one reward once', async () => {
-    const before = balance(running.sb, idOf('demo'), 'GXP');
+    const before = balance(world.sb, world.playerId('demo'), 'GXP');
     const results = await Promise.all(Array.from({ length: 20 }, () => claim('demo', 'daily')));
     expect(results.filter((r) => r.status === 200)).toHaveLength(1);
     expect(results.filter((r) => r.status === 409 && r.body.hasError)).toHaveLength(19);
-    expect(balance(running.sb, idOf('demo'), 'GXP')).toBe(before + 500);
+    expect(balance(world.sb, world.playerId('demo'), 'GXP')).toBe(before + 500);
     // The weekly prize is still waiting: a claim takes only its own type.
     expect((await openApp('demo')).map((r) => r.type)).toEqual(['weekly']);
   });
 
   it('adds spin credits for a SPIN reward, and a second claim grants nothing', async () => {
-    running.sb.db
+    world.sb.db
       .prepare(
         "INSERT INTO pending_rewards (player_id, type, amount, currency, created_at) VALUES (?, 'monthly', 2, 'SPIN', 1)",
       )
-      .run(idOf('rival'));
+      .run(world.playerId('rival'));
     const spins = () =>
       (
-        running.sb.db.prepare('SELECT credit_spin FROM players WHERE id = ?').get(idOf('rival')) as {
+        world.sb.db.prepare('SELECT credit_spin FROM players WHERE id = ?').get(world.playerId('rival')) as {
           credit_spin: number;
         }
       ).credit_spin;
@@ -64,7 +58,7 @@ describe('pending rewards', () => {
     const bad = await claim('demo', 'yearly');
     expect(bad.status).toBe(400);
     expect(bad.body.message).toMatch(/type/);
-    const anonymous = await call(running.url, 'POST', '/app-api/user/claim-reward', {
+    const anonymous = await call(world.url, 'POST', '/app-api/user/claim-reward', {
       body: { type: 'daily' },
     });
     expect(anonymous.status).toBe(401);

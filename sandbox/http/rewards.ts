@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, ok, parse, requirePlayer, z, type Sandbox } from '../context';
+import { HttpError, ok, parse, requirePlayer, requirePlayerNamed, z, type Sandbox } from '../context';
 import { post } from '../ledger';
 import { dayKey, settleDue } from '../settlement';
 
@@ -117,9 +117,7 @@ export function rewardsTesting(app: FastifyInstance, sb: Sandbox): void {
   });
   app.post('/__test/rewards', async (req, reply) => {
     const { username, rewards: given } = parse(body, req.body);
-    const player = sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as
-      { id: number } | undefined;
-    if (!player) throw new HttpError(404, 'Unknown username');
+    const player = requirePlayerNamed(sb, username);
     const now = sb.clock.now();
     sb.db.transaction(() => {
       sb.db.prepare('DELETE FROM pending_rewards WHERE player_id = ? AND claimed_at IS NULL').run(player.id);

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { seededWorld } from '../testSupport';
 import { io, type Socket } from 'socket.io-client';
-import type { RunningSandbox } from '../server';
 import { post } from '../ledger';
-import { startSeeded, type TestPlayer } from '../testSupport';
 
-let running: RunningSandbox;
-let players: Record<string, TestPlayer>;
+const world = seededWorld();
 const sockets: Socket[] = [];
 
-beforeAll(async () => ({ running, players } = await startSeeded()));
-afterAll(async () => {
-  sockets.forEach((s) => s.close());
-  await running.close();
-});
+afterAll(() => sockets.forEach((s) => s.close()));
 
 /** Connects the way the client does; answers the socket and every WALLET it hears. */
 function connect(auth: Record<string, unknown> | undefined, query?: Record<string, string>) {
-  const socket = io(running.url, { transports: ['websocket'], auth, query, reconnection: false });
+  const socket = io(world.url, { transports: ['websocket'], auth, query, reconnection: false });
   sockets.push(socket);
   const wallets: unknown[] = [];
   socket.on('WALLET', (payload) => wallets.push(payload));
@@ -27,28 +21,28 @@ function connect(auth: Record<string, unknown> | undefined, query?: Record<strin
   return { socket, wallets, outcome };
 }
 
-const playerId = (username: string) =>
-  (running.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(username) as { id: number }).id;
-
 describe('realtime channel', () => {
   it('sends each ledger change as WALLET text to that player only, and nothing to others', async () => {
-    const demo = connect({ token: players.demo.token });
-    const rival = connect({ token: players.rival.token });
+    const demo = connect({ token: world.players.demo.token });
+    const rival = connect({ token: world.players.rival.token });
     const anonymous = connect(undefined);
     const badToken = connect({ token: 'not-a-token' });
-    const tokenInQuery = connect(undefined, { token: players.demo.token });
+    const tokenInQuery = connect(undefined, { token: world.players.demo.token });
     expect(await demo.outcome).toBe('connected');
     expect(await rival.outcome).toBe('connected');
     for (const refused of [anonymous, badToken, tokenInQuery])
       expect(await refused.outcome).toBe('unauthorized');
 
     const before = demo.wallets.length;
-    post(running.sb, [{ playerId: playerId('demo'), currency: 'GXP', amount: 25, reason: 'test' }]);
+    post(world.sb, [{ playerId: world.playerId('demo'), currency: 'GXP', amount: 25, reason: 'test' }]);
     await expect.poll(() => demo.wallets.length).toBe(before + 1);
     const payload = demo.wallets.at(-1);
     expect(typeof payload).toBe('string');
-    const wallet = await fetch(`${running.url}/player-api/wallet`, {
-      headers: { Authorization: `Bearer ${players.demo.token}`, 'X-Player-Auth': players.demo.token },
+    const wallet = await fetch(`${world.url}/player-api/wallet`, {
+      headers: {
+        Authorization: `Bearer ${world.players.demo.token}`,
+        'X-Player-Auth': world.players.demo.token,
+      },
     }).then((r) => r.json() as Promise<{ data: { kovaBalance: number; gxpBalance: number } }>);
     expect(JSON.parse(payload as string)).toEqual({
       kovaBalance: wallet.data.kovaBalance,
@@ -56,7 +50,7 @@ describe('realtime channel', () => {
     });
 
     // A test-mode WALLET reaches only its addressee too.
-    await fetch(`${running.url}/__test/wallet`, {
+    await fetch(`${world.url}/__test/wallet`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'demo', payload: '{"kovaBalance":1}' }),
@@ -68,7 +62,7 @@ describe('realtime channel', () => {
   });
 
   it('refuses a test WALLET for an unknown player', async () => {
-    const response = await fetch(`${running.url}/__test/wallet`, {
+    const response = await fetch(`${world.url}/__test/wallet`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: 'nobody-here' }),

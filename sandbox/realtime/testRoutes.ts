@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, ok, parse, z, type PlayerRow, type Sandbox } from '../context';
+import { ok, parse, requirePlayerNamed, z, type Sandbox } from '../context';
 import { walletPayload } from './index';
 import { sendPush, tapPush, type PushMessage } from '../http/push';
 import { analyticsRecords } from '../http/analytics';
@@ -11,13 +11,6 @@ const pushBody = z.object({
   data: z.record(z.string(), z.string()).default({}),
 });
 
-function playerNamed(sb: Sandbox, username: string): PlayerRow {
-  const player = sb.db.prepare('SELECT * FROM players WHERE username = ?').get(username) as
-    PlayerRow | undefined;
-  if (!player) throw new HttpError(404, `Unknown username: ${username}`);
-  return player;
-}
-
 /** Test mode: sends a "WALLET" or a push notification to one player on demand. */
 export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void {
   // Without a payload the player's current balances are sent; a given payload goes out as it is,
@@ -27,7 +20,7 @@ export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void
       z.object({ username: z.string().min(1), payload: z.string().optional() }),
       req.body,
     );
-    const player = playerNamed(sb, username);
+    const player = requirePlayerNamed(sb, username);
     const sent = payload ?? walletPayload(sb, player.id);
     sb.realtime.emitToPlayer(player.id, 'WALLET', sent);
     return ok(reply, { payload: sent });
@@ -36,7 +29,7 @@ export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void
   // Cuts the transport of a player's sockets as a network loss would; the clients reconnect.
   app.post('/__test/realtime/drop', async (req, reply) => {
     const { username } = parse(z.object({ username: z.string().min(1) }), req.body);
-    const player = playerNamed(sb, username);
+    const player = requirePlayerNamed(sb, username);
     let dropped = 0;
     for (const socket of sb.io.of('/').sockets.values()) {
       if (socket.data.playerId === player.id) {
@@ -50,14 +43,14 @@ export default function realtimeTesting(app: FastifyInstance, sb: Sandbox): void
   // A notification to every device of the player; answers to how many device tokens it went.
   app.post('/__test/push', async (req, reply) => {
     const { username, ...message } = parse(pushBody, req.body);
-    const player = playerNamed(sb, username);
+    const player = requirePlayerNamed(sb, username);
     return ok(reply, { sent: sendPush(sb, player.id, message as PushMessage) });
   });
 
   // Has the web stand-in report a tap, as a click on its system notification would.
   app.post('/__test/push/tap', async (req, reply) => {
     const { username, ...message } = parse(pushBody, req.body);
-    tapPush(sb, playerNamed(sb, username).id, message as PushMessage);
+    tapPush(sb, requirePlayerNamed(sb, username).id, message as PushMessage);
     return ok(reply, null);
   });
 
