@@ -94,6 +94,30 @@ describe('app shell', () => {
     await tabBar(page).getByRole('link', { name: 'Home' }).click();
     await page.waitForURL(`${running.url}/`);
   });
+
+  it('opens each new screen at its top and returns to the scrolled place on going back', async () => {
+    const page = await open('/');
+    await page.getByText('points').first().waitFor();
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => window.scrollY > 300);
+    await tabBar(page).getByRole('link', { name: 'Games' }).click();
+    await page.getByRole('main', { name: /^games$/i }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    const viewAll = page.getByRole('button', { name: 'View all games' });
+    await viewAll.scrollIntoViewIfNeeded();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(300);
+    await viewAll.click();
+    await page.getByRole('main', { name: /^all games$/i }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    // Back on the games tab, near where the player left it (the tab bar comes back a moment after
+    // the position is restored, so the last few pixels may differ).
+    await page.goBack();
+    await page.getByRole('main', { name: /^games$/i }).waitFor();
+    await page.waitForFunction((y) => Math.abs(window.scrollY - y) < 100, scrolled);
+  });
 });
 
 describe('signed-in start-up', () => {

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { createBrowserRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
+import { createBrowserRouter, Outlet, RouterProvider, ScrollRestoration, useNavigate } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { AppUiStateProvider } from './AppUiState';
 import { GameCatalogueProvider } from '../games/GameCatalogue';
@@ -44,6 +44,8 @@ function Root() {
   return (
     <>
       <NavigatorBridge />
+      {/* A newly opened screen starts at its top; going back returns to where the player was. */}
+      <ScrollRestoration />
       <Holders>
         <Outlet />
       </Holders>

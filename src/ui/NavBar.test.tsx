@@ -83,6 +83,15 @@ describe('NavBar', () => {
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(field).toHaveValue('');
     expect(screen.queryByRole('list', { name: 'Games found' })).not.toBeInTheDocument();
+    // The player goes on typing without tapping the field again.
+    expect(field).toHaveFocus();
+
+    await user.keyboard('puzzlex');
+    const none = screen.getByRole('list', { name: 'Games found' });
+    expect(within(none).queryByRole('button')).not.toBeInTheDocument();
+    expect(within(none).getByRole('status')).toHaveTextContent('No games found');
+    await user.clear(field);
+    expect(screen.queryByRole('list', { name: 'Games found' })).not.toBeInTheDocument();
 
     await user.type(field, 'land');
     await user.click(await screen.findByRole('button', { name: /Puzzle Land/ }));

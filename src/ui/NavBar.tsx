@@ -40,6 +40,7 @@ export function NavBar({
   const { userData } = useSignedIn();
   const { games } = useGameCatalogue();
   const barRef = useRef<HTMLElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [panelTop, setPanelTop] = useState(0);
@@ -52,9 +53,10 @@ export function NavBar({
     if (el) reportHeight.current?.(Math.round(el.getBoundingClientRect().height));
   }, []);
 
+  const panelOpen = searchOpen && query !== '';
   useLayoutEffect(() => {
-    if (results.length > 0 && barRef.current) setPanelTop(barRef.current.getBoundingClientRect().bottom);
-  }, [results.length]);
+    if (panelOpen && barRef.current) setPanelTop(barRef.current.getBoundingClientRect().bottom);
+  }, [panelOpen]);
 
   const closeSearch = () => {
     setSearchOpen(false);
@@ -90,6 +92,7 @@ export function NavBar({
         <div className={styles.field}>
           <Search size={18} aria-hidden="true" className={styles.fieldIcon} />
           <input
+            ref={fieldRef}
             type="search"
             className={styles.input}
             placeholder="Search"
@@ -105,7 +108,11 @@ export function NavBar({
               type="button"
               className={styles.clear}
               aria-label="Clear search"
-              onClick={() => setQuery('')}
+              onClick={() => {
+                setQuery('');
+                // The clear button goes with the text: keep the player typing in the field.
+                fieldRef.current?.focus();
+              }}
             >
               ×
             </button>
@@ -147,8 +154,13 @@ export function NavBar({
       <header ref={barRef} className={`${styles.bar} ${className ?? ''}`}>
         {content}
       </header>
-      {searchOpen && results.length > 0 && (
+      {panelOpen && (
         <ul className={styles.panel} style={{ top: panelTop }} aria-label="Games found">
+          {results.length === 0 && (
+            <li className={styles.nothingFound} role="status">
+              No games found
+            </li>
+          )}
           {results.map((game) => (
             <li key={game.id}>
               <button type="button" className={styles.row} onClick={() => void navigate(`/games/${game.id}`)}>
