@@ -187,7 +187,7 @@ function table(): string {
   const rows: [string, string, string][] = [];
   const s = results.sizes;
   rows.push(['Initial JS of `/` (gzip)', `${kb(s.initial.js)} KB`, 'budget in budgets.json']);
-  rows.push(['Initial CSS of `/` (gzip, inlined)', `${kb(s.initial.css)} KB`, '']);
+  rows.push(['Initial CSS of `/` (gzip; the entry part inlined)', `${kb(s.initial.css)} KB`, '']);
   const routeJs = Object.values(s.routes).map((r) => r.js);
   rows.push([
     `Lazy screen chunks (${routeJs.length}), JS gzip`,
