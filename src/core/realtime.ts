@@ -38,15 +38,8 @@ export const socketIoFactory: SocketFactory = async (url, options) => {
   };
 };
 
-/**
- * Turns a "WALLET" payload (JSON text of {kovaBalance, gxpBalance}) into a wallet update.
- * Null: the payload does not parse and is ignored. An empty update reloads both balances: that is
- * also what a balance of exactly 0 gets, because the wallet treats 0 as "not given" and would
- * otherwise keep showing the old figure.
- */
-export function walletUpdateFromPayload(
-  payload: unknown,
-): { updatedKovaBalance?: number; updatedGxpBalance?: number; override?: true } | null {
+/** A channel event's payload as a record: JSON text, or a record already parsed; null otherwise. */
+export function payloadRecord(payload: unknown): Record<string, unknown> | null {
   let record: unknown = payload;
   if (typeof payload === 'string') {
     try {
@@ -56,7 +49,21 @@ export function walletUpdateFromPayload(
     }
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  const { kovaBalance, gxpBalance } = record as Record<string, unknown>;
+  return record as Record<string, unknown>;
+}
+
+/**
+ * Turns a "WALLET" payload (JSON text of {kovaBalance, gxpBalance}) into a wallet update.
+ * Null: the payload does not parse and is ignored. An empty update reloads both balances: that is
+ * also what a balance of exactly 0 gets, because the wallet treats 0 as "not given" and would
+ * otherwise keep showing the old figure.
+ */
+export function walletUpdateFromPayload(
+  payload: unknown,
+): { updatedKovaBalance?: number; updatedGxpBalance?: number; override?: true } | null {
+  const record = payloadRecord(payload);
+  if (!record) return null;
+  const { kovaBalance, gxpBalance } = record;
   const amount = (value: unknown) =>
     typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   const kova = amount(kovaBalance);

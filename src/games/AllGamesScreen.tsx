@@ -2,12 +2,11 @@ import { useNavigate } from 'react-router';
 import { useHideTabBar } from '../app/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { abbreviateNumber } from '../ui/formatters';
+import { abbreviateNumber, twoDigits } from '../ui/formatters';
 import { useGameCatalogue } from './GameCatalogue';
 import { useCategoryGames } from './useCategoryGames';
 import { CategoryChips } from './CategoryChips';
 import { GamePicture } from './GamePicture';
-import { twoDigits } from './GameTopTenDialog';
 import styles from './AllGamesScreen.module.css';
 
 export default function AllGamesScreen() {

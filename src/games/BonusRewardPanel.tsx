@@ -1,5 +1,5 @@
 import { formatAmount } from '../ui/formatters';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { BusyButton } from '../ui/widgets/BusyButton';
 import headerUrl from '../assets/play/reward-header.svg';
 import giftUrl from '../assets/play/gift-box.svg';
 import diamondUrl from '../assets/play/diamond.svg';
@@ -28,9 +28,9 @@ export function BonusRewardPanel({
           <img src={diamondUrl} alt="Diamonds" width={28} height={24} />
           <strong className="tabular">{formatAmount(reward)}</strong>
         </p>
-        <button type="button" className={styles.claim} onClick={onClaim} aria-busy={busy}>
-          {busy ? <DotPulseLoader label="Claiming" /> : 'Claim'}
-        </button>
+        <BusyButton className={styles.claim} onClick={onClaim} busy={busy} busyLabel="Claiming">
+          Claim
+        </BusyButton>
       </div>
     </section>
   );

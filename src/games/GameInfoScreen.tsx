@@ -6,6 +6,7 @@ import { failureMessages } from '../core/api';
 import { useAppUi, useHideTabBar } from '../app/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { BusyButton } from '../ui/widgets/BusyButton';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { showMessage } from '../ui/widgets/messageBox';
 import { abbreviateNumber, defaultAvatarUrl } from '../ui/formatters';
@@ -258,15 +259,15 @@ export default function GameInfoScreen() {
           </div>
 
           <div className={styles.playBar}>
-            <button
-              type="button"
+            <BusyButton
               className={styles.playButton}
               onClick={() => void playGame()}
               disabled={starting}
-              aria-busy={starting}
+              busy={starting}
+              busyLabel="Starting game"
             >
-              {starting ? <DotPulseLoader label="Starting game" /> : 'Play game'}
-            </button>
+              Play game
+            </BusyButton>
           </div>
 
           <GameTopTenDialog

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { useAppUi, useHideGlobalChat, useHideTabBar } from '../app/AppUiState';
 import { useSignedIn } from '../core/SignedInState';
 import { useRealtimeChannel } from '../core/RealtimeChannel';
+import { payloadRecord } from '../core/realtime';
 import { appSubmit } from '../core/endpoints';
 import { withFailureMessage } from '../core/api';
 import { storageGet, storageSet } from '../platform/storage';
@@ -33,16 +34,9 @@ interface GameEnd {
 
 /** The "GAME-END" payload: a JSON text (an already parsed record is taken too). */
 export function parseGameEnd(payload: unknown): GameEnd | null {
-  let record: unknown = payload;
-  if (typeof payload === 'string') {
-    try {
-      record = JSON.parse(payload);
-    } catch {
-      return null;
-    }
-  }
-  if (!record || typeof record !== 'object') return null;
-  const { username, gameId, gxpReward } = record as Record<string, unknown>;
+  const record = payloadRecord(payload);
+  if (!record) return null;
+  const { username, gameId, gxpReward } = record;
   if (typeof username !== 'string' || (typeof gameId !== 'string' && typeof gameId !== 'number')) return null;
   const amount = Number(gxpReward);
   return { username, gameId: String(gameId), gxpReward: Number.isFinite(amount) && amount > 0 ? amount : 0 };

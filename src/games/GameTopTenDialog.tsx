@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
-import { abbreviateNumber, defaultAvatarUrl } from '../ui/formatters';
+import { abbreviateNumber, defaultAvatarUrl, twoDigits } from '../ui/formatters';
 import type { GameLeaderboardEntry } from './gameDetail';
 import styles from './GameTopTenDialog.module.css';
 
@@ -14,9 +14,6 @@ export interface GameTopTenDialogProps {
   yourRank: number | null;
   totalPlayers: number;
 }
-
-/** Positions below 10 are written with two digits: 01 … 09, then 10, 11 … */
-export const twoDigits = (position: number): string => String(position).padStart(2, '0');
 
 export function GameTopTenDialog({
   open,

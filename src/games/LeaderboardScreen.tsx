@@ -8,11 +8,11 @@ import { quietly } from '../core/api';
 import { usePreviousValue } from '../core/watchers';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
-import { defaultAvatarUrl } from '../ui/formatters';
+import { defaultAvatarUrl, twoDigits } from '../ui/formatters';
 import { useGameCatalogue } from './GameCatalogue';
 import { Podium } from './Podium';
 import { BANNERS, PERIODS, rowPointsText, showsRankArrow, type PeriodValue } from './leaderboardRules';
-import { countdownParts, nextResetInstant, resetInstantFor, twoDigits } from './resetCountdown';
+import { countdownParts, nextResetInstant, resetInstantFor } from './resetCountdown';
 import type { LeaderboardEntry } from './types';
 import styles from './LeaderboardScreen.module.css';
 

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { Check, ChevronRight } from 'lucide-react';
 import { useDailyTasks } from '../rewards/DailyTasks';
 import { progressPercent } from '../rewards/taskLadder';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { BusyButton } from '../ui/widgets/BusyButton';
 import diamondUrl from '../assets/play/diamond.svg';
 import styles from './PlayTimeWidget.module.css';
 
@@ -110,11 +110,12 @@ export function PlayTimeWidget() {
           )}
         </div>
       )}
-      <button
-        type="button"
+      <BusyButton
         className={`${styles.claim} ${ready ? styles.ready : ''}`}
         aria-label="Claim play time reward"
-        aria-busy={busy}
+        busy={busy}
+        busyLabel="Claiming"
+        loaderClassName={styles.loader}
         onClick={pressed(
           () =>
             void claimReward(
@@ -124,15 +125,9 @@ export function PlayTimeWidget() {
             ),
         )}
       >
-        {busy ? (
-          <DotPulseLoader label="Claiming" className={styles.loader} />
-        ) : (
-          <>
-            <img src={diamondUrl} alt="" width={18} height={16} />
-            <span className="tabular">{reward?.value}</span>
-          </>
-        )}
-      </button>
+        <img src={diamondUrl} alt="" width={18} height={16} />
+        <span className="tabular">{reward?.value}</span>
+      </BusyButton>
       {expanded && (
         <button
           type="button"

@@ -35,5 +35,3 @@ export function countdownParts(resetAt: number, now: number): CountdownParts {
     minutes: Math.floor((left % HOUR_MS) / MINUTE_MS),
   };
 }
-
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { BusyButton } from '../ui/widgets/BusyButton';
 import { useDailyTasks } from './DailyTasks';
 import { RewardIcon } from './TaskRow';
 import type { DailyTask } from './taskLadder';
@@ -22,10 +22,10 @@ export function PlayTimeClaimButton({ task }: { task: DailyTask }) {
           <span className="tabular">{reward.value}</span>
         </span>
       )}
-      <button
-        type="button"
+      <BusyButton
         className={`${claimStyles.claimButton} ${ready ? claimStyles.ready : ''}`}
-        aria-busy={busy}
+        busy={busy}
+        busyLabel="Claiming"
         aria-label={busy ? 'Claiming' : undefined}
         onClick={() =>
           void claimReward(
@@ -35,8 +35,8 @@ export function PlayTimeClaimButton({ task }: { task: DailyTask }) {
           )
         }
       >
-        {busy ? <DotPulseLoader label="Claiming" /> : task.isClaimed ? 'Claimed' : 'Claim'}
-      </button>
+        {task.isClaimed ? 'Claimed' : 'Claim'}
+      </BusyButton>
     </div>
   );
 }

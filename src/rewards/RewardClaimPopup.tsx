@@ -4,7 +4,7 @@ import { appSubmit } from '../core/endpoints';
 import { withFailureMessage } from '../core/api';
 import type { PendingReward } from '../core/types';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { BusyButton } from '../ui/widgets/BusyButton';
 import { showMessage } from '../ui/widgets/messageBox';
 import rewardSound from '../assets/reward.wav';
 import gift from '../assets/gift.svg';
@@ -102,15 +102,16 @@ export default function RewardClaimPopup() {
   return (
     <ModalContainer open={Boolean(reward)} label="Reward" className={styles.popup}>
       {reward && <RewardCard reward={reward} />}
-      <button
-        type="button"
+      <BusyButton
         className={styles.claim}
         onClick={() => void claim()}
-        aria-busy={claiming}
+        busy={claiming}
+        busyLabel="Claiming"
+        loaderClassName={styles.loader}
         aria-label="Claim"
       >
-        {claiming ? <DotPulseLoader className={styles.loader} label="Claiming" /> : 'Claim'}
-      </button>
+        Claim
+      </BusyButton>
     </ModalContainer>
   );
 }

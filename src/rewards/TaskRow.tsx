@@ -4,7 +4,7 @@ import { useSignedIn } from '../core/SignedInState';
 import { appSubmit } from '../core/endpoints';
 import { failureMessages, quietly } from '../core/api';
 import { device } from '../platform/device';
-import type { Position } from '../platform/geolocation';
+import { plainPosition, type Position } from '../platform/geolocation';
 import { useLocationState } from '../core/LocationState';
 import { showMessage } from '../ui/widgets/messageBox';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
@@ -25,23 +25,6 @@ export type CheckInPosition = Position;
 
 /** Reads the position for a check-in; completes with nothing when the player refused it. */
 export type GetLocation = () => Promise<CheckInPosition | null | undefined>;
-
-// Browser position objects keep their fields on the prototype; the service gets a plain record.
-function positionRecord(p: CheckInPosition): CheckInPosition {
-  const c = p.coords;
-  return {
-    timestamp: p.timestamp,
-    coords: {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      accuracy: c.accuracy,
-      altitude: c.altitude ?? null,
-      altitudeAccuracy: c.altitudeAccuracy ?? null,
-      heading: c.heading ?? null,
-      speed: c.speed ?? null,
-    },
-  };
-}
 
 /** The icon of a reward type: ad credits, spin credits, or diamonds for everything else. */
 export function RewardIcon({ type, size = 18 }: { type: string; size?: number }) {
@@ -147,7 +130,7 @@ export function TaskRow({
         }
         if (!position) return;
         try {
-          const result = await appSubmit('/game/checkin', { location: positionRecord(position) });
+          const result = await appSubmit('/game/checkin', { location: plainPosition(position) });
           if (!result.hasError) await fetchDailyTasks();
         } catch {
           void showMessage(failureMessages.checkIn);

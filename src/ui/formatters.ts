@@ -75,6 +75,9 @@ export function groupThousands(value: Numeric): string {
   );
 }
 
+/** A position or a clock part below 10 with a leading zero: 01 … 09, then 10, 11 … */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
 /** A wallet address or a transaction id: the first 6 characters, "...", the last 4. */
 export function shortenAddress(text?: string | null): string {
   const value = text ?? '';

@@ -39,7 +39,8 @@ interface AnyPosition {
   };
 }
 
-function plainPosition(p: AnyPosition): Position {
+/** Browser position objects keep their fields on the prototype; services get a plain record. */
+export function plainPosition(p: AnyPosition): Position {
   const c = p.coords;
   return {
     timestamp: p.timestamp,
