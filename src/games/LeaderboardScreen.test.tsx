@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { SignedInStateProvider } from '../core/SignedInState';
 import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
 import { GameCatalogueProvider } from './GameCatalogue';
 import { setUpTestSandbox } from '../test/sandbox';
-import LeaderboardScreen from './LeaderboardScreen';
+import LeaderboardScreen, { ResetCountdown } from './LeaderboardScreen';
 import { showsRankArrow } from './leaderboardRules';
 
 const sandbox = setUpTestSandbox();
@@ -138,5 +138,24 @@ describe('rank arrow', () => {
     [51, false],
   ])('place %s → %s', (rank, shown) => {
     expect(showsRankArrow(rank)).toBe(shown);
+  });
+});
+
+describe('reset countdown on an open screen', () => {
+  it('counts down minute by minute and moves on to the next week once the reset passes', () => {
+    vi.useFakeTimers();
+    try {
+      // A Monday, a minute and a half before the 06:00 UTC reset.
+      vi.setSystemTime(new Date('2026-12-21T05:58:30Z'));
+      render(<ResetCountdown />);
+      const timer = screen.getByRole('timer', { name: 'Next Reset' });
+      expect(timer).toHaveTextContent('00Days00Hrs01Mins');
+      act(() => vi.advanceTimersByTime(31_000));
+      expect(timer).toHaveTextContent('00Days00Hrs00Mins');
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(timer).toHaveTextContent('06Days23Hrs59Mins');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -28,10 +28,20 @@ function HideTabBar() {
   return null;
 }
 
-/** "Next Reset": days, hours and minutes to Monday 06:00 UTC, worked out at each drawing. */
-function ResetCountdown() {
-  const [firstInstant] = useState(() => nextResetInstant(Date.now()));
-  const now = Date.now();
+/** Now, drawn again at each whole minute, so a minutes countdown stays right on an open screen. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), 60_000 - (now % 60_000) + 50);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+/** "Next Reset": days, hours and minutes to Monday 06:00 UTC, kept current minute by minute. */
+export function ResetCountdown() {
+  const now = useMinuteClock();
+  const [firstInstant] = useState(() => nextResetInstant(now));
   const { days, hours, minutes } = countdownParts(resetInstantFor(firstInstant, now), now);
   return (
     <div className={styles.countdown} role="timer" aria-label="Next Reset">
