@@ -6,9 +6,12 @@ export const DEMO_ACCOUNTS = [
   { username: 'demo', pincode: '12345', note: 'pending rewards, a good balance' },
   { username: 'rival', pincode: '12345', note: 'a second player for chats and follows' },
   { username: 'newbie', pincode: '12345', note: 'a fresh player with nothing yet' },
+  { username: 'ada', pincode: '12345', note: 'a gold member: the gold tasks can be claimed' },
 ] as const;
 
 const COUNTRIES = ['NG', 'GH', 'KE', 'US', 'GB', 'ZA', 'IN', 'PH'];
+// Gold membership is a paid status of its own, outside the rank ladder.
+const MEMBER_TYPES: Record<string, string> = { newbie: 'free', ada: 'gold' };
 const RANKS = ['free', 'novice', 'amateur', 'challenger', 'legends', 'kovamaster'];
 const NAMES = [
   'demo',
@@ -86,7 +89,7 @@ export async function seedCore(sb: Sandbox, tools: SeedTools): Promise<void> {
         nickname: name === 'demo' ? 'Demo Player' : name[0].toUpperCase() + name.slice(1),
         bio: i % 3 === 0 ? 'Here for the high scores.' : '',
         country: COUNTRIES[i % COUNTRIES.length],
-        memberType: name === 'newbie' ? 'free' : RANKS[(i * 7) % RANKS.length],
+        memberType: MEMBER_TYPES[name] ?? RANKS[(i * 7) % RANKS.length],
         creditAds: name === 'newbie' ? 0 : 3,
         creditSpin: name === 'newbie' ? 0 : 2,
         freeSpin: 1,
