@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser, type Page } from './browser';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './browser';
+import { browserJourney } from './journey';
+import { call } from '../sandbox/testSupport';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const app = browserJourney();
 
 async function newPage(): Promise<Page> {
-  return (await phoneContext(browser)).newPage();
+  return (await app.phone()).newPage();
 }
 
 async function latestMail(to: string): Promise<string> {
-  const res = await call(running.url, 'GET', `/__test/outbox/latest?to=${encodeURIComponent(to)}`);
+  const res = await call(app.url, 'GET', `/__test/outbox/latest?to=${encodeURIComponent(to)}`);
   return (res.body.data as { body: string }).body;
 }
 const loginCodeOf = async (to: string) => /login code is (\d{6})/.exec(await latestMail(to))?.[1] ?? '';
@@ -51,14 +37,14 @@ async function enterCode(page: Page, email: string) {
 describe('accounts in the browser', () => {
   it('signs up with the referral code stored from a link, then shows the root page signed out', async () => {
     const page = await newPage();
-    const created = await call(running.url, 'POST', '/link/create', {
-      body: { link: `${running.url}/link/kova?invitedby=demo` },
+    const created = await call(app.url, 'POST', '/link/create', {
+      body: { link: `${app.url}/link/kova?invitedby=demo` },
     });
     await page.goto((created.body as unknown as { shortLink: string }).shortLink);
-    await page.waitForURL(`${running.url}/`);
+    await page.waitForURL(`${app.url}/`);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('invitedby'))).toBe('"demo"');
 
-    await page.goto(`${running.url}/auth`);
+    await page.goto(`${app.url}/auth`);
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('textbox', { name: "What's your email?" }).fill('neo@kova.example');
     await next(page);
@@ -75,25 +61,25 @@ describe('accounts in the browser', () => {
     await box.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Sign Up' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
-    const row = running.sb.db
+    const row = app.sb.db
       .prepare(
         'SELECT inviter.username AS inviter, p.referral_link AS link FROM players p JOIN players inviter ON inviter.id = p.invited_by WHERE p.username = ?',
       )
       .get('neo');
-    expect(row).toEqual({ inviter: 'demo', link: `${running.url}/link/kova?invitedby=neo` });
+    expect(row).toEqual({ inviter: 'demo', link: `${app.url}/link/kova?invitedby=neo` });
   });
 
   it('logs in with the code from the outbox; "/" replaces the auth screen in the history', async () => {
     const page = await newPage();
-    await page.goto(`${running.url}/`);
-    await page.goto(`${running.url}/auth`);
+    await page.goto(`${app.url}/`);
+    await page.goto(`${app.url}/auth`);
     await loginUpToCode(page, 'demo', '12345');
     await page.getByText('Did not receive OTP?').waitFor();
     expect(await page.getByRole('button', { name: 'Resend' }).count()).toBe(0);
     await page.getByRole('textbox', { name: 'OTP Verification' }).pressSequentially('12a3');
     expect(await page.getByRole('textbox', { name: 'OTP Verification' }).inputValue()).toBe('123');
     await enterCode(page, 'demo@kova.example');
-    await page.waitForURL(`${running.url}/`);
+    await page.waitForURL(`${app.url}/`);
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').username))
       .toBe('demo');
@@ -102,9 +88,9 @@ describe('accounts in the browser', () => {
   });
 
   it('a deactivated account gets the reactivation dialog, which a press outside does not close', async () => {
-    await call(running.url, 'POST', '/app-api/user/deactivate', { token: players.rival.token, body: {} });
+    await call(app.url, 'POST', '/app-api/user/deactivate', { token: app.players.rival.token, body: {} });
     const page = await newPage();
-    await page.goto(`${running.url}/auth`);
+    await page.goto(`${app.url}/auth`);
     await loginUpToCode(page, 'rival', '12345');
     await enterCode(page, 'rival@kova.example');
     const dialog = page.getByRole('dialog', { name: 'Account reactivation' });
@@ -115,16 +101,16 @@ describe('accounts in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/auth');
     await dialog.getByRole('button', { name: 'Reactivate' }).click();
     await page.getByText('Account reactivated successfully').waitFor();
-    await page.waitForURL(`${running.url}/`);
+    await page.waitForURL(`${app.url}/`);
   });
 
   it('resets the pincode with the code from the sign-up mail, then logs in with the new one', async () => {
-    await call(running.url, 'POST', '/player-api/player/signup', {
+    await call(app.url, 'POST', '/player-api/player/signup', {
       body: { email: 'tia@kova.example', accountName: 'tia', pinCode: '11111' },
     });
     const resetCode = await resetCodeOf('tia@kova.example');
     const page = await newPage();
-    await page.goto(`${running.url}/auth`);
+    await page.goto(`${app.url}/auth`);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('textbox', { name: 'Your Username' }).fill('tia');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
@@ -141,6 +127,6 @@ describe('accounts in the browser', () => {
 
     await loginUpToCode(page, 'tia', '22222');
     await enterCode(page, 'tia@kova.example');
-    await page.waitForURL(`${running.url}/`);
+    await page.waitForURL(`${app.url}/`);
   });
 });

@@ -1,22 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser } from './browser';
-import { startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { browserJourney } from './journey';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running, players } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
+const app = browserJourney();
 
 const HOSTED_SDK = '@firebase/firestore';
 const assets = join('dist', 'assets');
@@ -29,10 +16,7 @@ describe('document database in the app', () => {
     );
     expect(hostedChunks.length).toBeGreaterThan(0);
 
-    const context = await phoneContext(browser);
-    const user = JSON.stringify({ username: 'demo', apiKey: players.demo.token });
-    await context.addInitScript((stored) => window.localStorage.setItem('user', stored), user);
-    const page = await context.newPage();
+    const page = await (await app.signedInPhone('demo')).newPage();
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() as string);
@@ -45,12 +29,11 @@ describe('document database in the app', () => {
         }),
       ),
     );
-    await page.goto(`${running.url}/`);
+    await page.goto(`${app.url}/`);
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
-    expect(await signedIn).toContain(players.demo.userId);
+    expect(await signedIn).toContain(app.players.demo.userId);
 
     expect(scripts.length).toBeGreaterThan(0);
     for (const name of scripts) expect(hostedChunks, `${name} is the hosted SDK`).not.toContain(name);
-    await context.close();
   });
 });

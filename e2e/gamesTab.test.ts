@@ -1,34 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser, type Page } from './browser';
-import { resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './browser';
+import { browserJourney } from './journey';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
-
-/** A phone with a stored session of `username`, as a signed-in player's app starts. */
-async function signedInPage(username: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const { token } = players[username];
-  await context.addInitScript(
-    ([name, apiKey]) => localStorage.setItem('user', JSON.stringify({ username: name, apiKey })),
-    [username, token] as const,
-  );
-  return context.newPage();
-}
+const app = browserJourney();
 
 /**
  * Records, from inside the page, whether the tab bar is ever put into the document: the observer
@@ -57,8 +31,8 @@ const tabBarSeen = (page: Page) =>
 
 describe('games tab journey', () => {
   it('picks a game, reads its details, rates it and plays it with no tab bar in between', async () => {
-    const page = await signedInPage('newbie');
-    await page.goto(`${running.url}/games`);
+    const page = await (await app.signedInPhone('newbie')).newPage();
+    await page.goto(`${app.url}/games`);
     const main = page.getByRole('navigation', { name: 'Main' });
     await main.waitFor();
     await page.getByRole('heading', { name: 'New Games' }).waitFor();
@@ -99,7 +73,7 @@ describe('games tab journey', () => {
     await page.locator('iframe').first().waitFor();
     await page.waitForTimeout(500);
     expect(await tabBarSeen(page)).toBe(false);
-    const sessions = running.sb.db
+    const sessions = app.sb.db
       .prepare(
         `SELECT COUNT(*) AS n FROM play_sessions s JOIN players p ON p.id = s.player_id
          JOIN games g ON g.id = s.game_id WHERE p.username = 'newbie' AND g.slug = 'neon-slide'`,
@@ -109,8 +83,8 @@ describe('games tab journey', () => {
   });
 
   it('signed out, the carousel and the shortcuts lead where they say', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${running.url}/games`);
+    const page = await (await app.phone()).newPage();
+    await page.goto(`${app.url}/games`);
     const carousel = page.getByRole('region', { name: 'Featured games' });
     await carousel.waitFor();
     expect(await page.getByRole('heading', { name: 'Recently Played' }).count()).toBe(0);

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser } from './browser';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { browserJourney } from './journey';
+import { call, type TestPlayer } from '../sandbox/testSupport';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const app = browserJourney();
 
 const gxpOf = async (player: TestPlayer) =>
   (
-    (await call(running.url, 'GET', '/player-api/wallet', { token: player.token, playerAuth: true })).body
+    (await call(app.url, 'GET', '/player-api/wallet', { token: player.token, playerAuth: true })).body
       .data as {
       gxpBalance: number;
     }
@@ -29,14 +14,9 @@ const gxpOf = async (player: TestPlayer) =>
 
 describe('home', () => {
   it('a player claims the waiting rewards and finds their own place on the weekly board', async () => {
-    const demo = players.demo;
+    const demo = app.players.demo;
     const before = await gxpOf(demo);
-    const context = await phoneContext(browser);
-    await context.addInitScript((user) => localStorage.setItem('user', JSON.stringify(user)), {
-      username: demo.username,
-      apiKey: demo.token,
-    });
-    const page = await context.newPage();
+    const page = await (await app.signedInPhone(demo.username)).newPage();
     const walletPushes: string[] = [];
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
@@ -51,7 +31,7 @@ describe('home', () => {
       await route.continue();
     });
 
-    await page.goto(`${running.url}/`);
+    await page.goto(`${app.url}/`);
     await page.getByRole('status', { name: 'Loading leaderboard' }).waitFor();
     const heading = page.getByRole('heading', { name: 'Top 50 Players' });
     const loadingTop = (await heading.boundingBox())?.y;
@@ -87,6 +67,5 @@ describe('home', () => {
         return box !== null && box.y > 100 && box.y + box.height < 844 - 60;
       })
       .toBe(true);
-    await context.close();
   });
 });

@@ -1,36 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser, type Page } from './browser';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { browserJourney } from './journey';
+import { call } from '../sandbox/testSupport';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const app = browserJourney();
 
 /** A phone signed in as `username`, with every WALLET push and every start report it sees. */
 async function signedIn(username: string) {
-  const context = await phoneContext(browser);
-  await context.addInitScript(
-    ([name, token]) => {
-      // Init scripts run in the game's frame too, which has no storage.
-      if (window.top === window)
-        localStorage.setItem('user', JSON.stringify({ username: name, apiKey: token }));
-    },
-    [username, players[username].token],
-  );
-  const page: Page = await context.newPage();
+  const page = await (await app.signedInPhone(username)).newPage();
   const wallets: { gxpBalance?: number }[] = [];
   const starts: number[] = [];
   page.on('websocket', (socket) =>
@@ -51,8 +27,8 @@ async function signedIn(username: string) {
 const diamonds = async (username: string) =>
   (
     (
-      await call(running.url, 'GET', '/player-api/wallet', {
-        token: players[username].token,
+      await call(app.url, 'GET', '/player-api/wallet', {
+        token: app.players[username].token,
         playerAuth: true,
       })
     ).body.data as { gxpBalance: number }
@@ -62,7 +38,7 @@ describe('a game played to its end', () => {
   it('starts from the game details, shows the server’s reward, claims it and starts the next round', async () => {
     const before = await diamonds('rival');
     const { page, wallets, starts } = await signedIn('rival');
-    await page.goto(`${running.url}/games/2`);
+    await page.goto(`${app.url}/games/2`);
     await page.getByRole('button', { name: 'Play game' }).click();
 
     const game = page.getByRole('main', { name: 'Tap Tempo' });
@@ -73,8 +49,8 @@ describe('a game played to its end', () => {
     expect(starts).toHaveLength(1);
 
     // The round lasts a minute by the server's clock; the page's end report is scripted.
-    await call(running.url, 'POST', '/__test/clock', { body: { now: Date.now() + 60_000 } });
-    const report = await call(running.gamesUrl, 'POST', '/report', {
+    await call(app.url, 'POST', '/__test/clock', { body: { now: Date.now() + 60_000 } });
+    const report = await call(app.gamesUrl, 'POST', '/report', {
       body: { username: 'rival', gameId: 2, score: 300 },
     });
     const { gxpReward } = report.body.data as { gxpReward: number };
@@ -94,11 +70,11 @@ describe('a game played to its end', () => {
   it('plays a real round of the tile puzzle in the frame to its end', async () => {
     const { page } = await signedIn('kofi');
     const started = page.waitForResponse((r) => r.url().endsWith('/app-api/game/start'));
-    await page.goto(`${running.url}/play/1`);
+    await page.goto(`${app.url}/play/1`);
     await started;
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: 'Play' }).click();
-    await call(running.url, 'POST', '/__test/clock', { body: { now: Date.now() + 60_000 } });
+    await call(app.url, 'POST', '/__test/clock', { body: { now: Date.now() + 60_000 } });
 
     // Reads the board from the tiles' names and solves it by breadth-first search.
     const labels = await frame

@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser, type Page } from './browser';
-import { resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './browser';
+import { browserJourney } from './journey';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
+const app = browserJourney();
 
 /** Opens the app signed in as demo, with notifications allowed, once push registration is done. */
 async function openSignedIn(): Promise<Page> {
-  const context = await phoneContext(browser);
-  await context.grantPermissions(['notifications'], { origin: running.url });
-  const user = JSON.stringify({ username: 'demo', apiKey: players.demo.token });
-  await context.addInitScript((text) => {
-    if (!window.localStorage.getItem('user')) window.localStorage.setItem('user', text);
-  }, user);
+  const context = await app.signedInPhone('demo', { ifNoneStored: true });
+  await context.grantPermissions(['notifications'], { origin: app.url });
   const page = await context.newPage();
-  await page.goto(`${running.url}/`);
+  await page.goto(`${app.url}/`);
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('notificationToken')), { timeout: 15000 })
     .toMatch(/^"web-/);
@@ -36,7 +17,7 @@ async function openSignedIn(): Promise<Page> {
 }
 
 const tap = (data: Record<string, string>) =>
-  fetch(`${running.url}/__test/push/tap`, {
+  fetch(`${app.url}/__test/push/tap`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'demo', title: 'KOVA', data }),
@@ -48,11 +29,11 @@ describe('push notifications in the browser', () => {
     await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
 
     await tap({ id: 'Message', chatId: 'room-1' });
-    await page.waitForURL(`${running.url}/chats/room-1`);
+    await page.waitForURL(`${app.url}/chats/room-1`);
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
 
     await tap({ id: 'Follow' });
-    await page.waitForURL(`${running.url}/notifications`);
+    await page.waitForURL(`${app.url}/notifications`);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere ?? false))
       .toBe(false);
@@ -64,7 +45,7 @@ describe('push notifications in the browser', () => {
     await tap({ id: 'Promotion' });
     // Taps arrive in order: once the next one has moved the app, the first was handled.
     await tap({ id: 'Message', chatId: 'after' });
-    await page.waitForURL(`${running.url}/chats/after`);
+    await page.waitForURL(`${app.url}/chats/after`);
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
   });
 });

@@ -1,33 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from './browser';
-import { call, resetWorld, startSeeded, type TestPlayer } from '../sandbox/testSupport';
-import type { RunningSandbox } from '../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './browser';
+import { browserJourney } from './journey';
+import { call } from '../sandbox/testSupport';
 
-let running: RunningSandbox;
-let browser: Browser;
-let players: Record<string, TestPlayer>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  ({ running } = await startSeeded({ clientDir: 'dist' }));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await running?.close();
-});
-beforeEach(async () => {
-  players = await resetWorld(running.url);
-});
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
+const app = browserJourney();
 
 async function open(path: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(`${running.url}${path}`);
+  const page = await (await app.phone()).newPage();
+  await page.goto(`${app.url}${path}`);
   return page;
 }
 
@@ -37,7 +17,7 @@ async function openWithStored(path: string, stored: Record<string, unknown>): Pr
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, stored);
-  await page.goto(`${running.url}${path}`);
+  await page.goto(`${app.url}${path}`);
   return page;
 }
 
@@ -81,7 +61,7 @@ describe('app shell', () => {
     const page = await open('/');
     for (const name of ['Friends', 'Chat', 'Profile']) {
       await tabBar(page).getByRole('link', { name }).click();
-      await page.waitForURL(`${running.url}/auth`);
+      await page.waitForURL(`${app.url}/auth`);
       // The bar goes once the sign-in screen has replaced the tab's screen.
       await tabBar(page).waitFor({ state: 'detached' });
       await page.getByRole('main').waitFor();
@@ -90,9 +70,9 @@ describe('app shell', () => {
       await tabBar(page).waitFor();
     }
     await tabBar(page).getByRole('link', { name: 'Games' }).click();
-    await page.waitForURL(`${running.url}/games`);
+    await page.waitForURL(`${app.url}/games`);
     await tabBar(page).getByRole('link', { name: 'Home' }).click();
-    await page.waitForURL(`${running.url}/`);
+    await page.waitForURL(`${app.url}/`);
   });
 
   it('opens each new screen at its top and returns to the scrolled place on going back', async () => {
@@ -122,16 +102,16 @@ describe('app shell', () => {
 
 describe('signed-in start-up', () => {
   it('runs the load chain against the services in order, with the local rate of the profile country', async () => {
-    await call(running.url, 'POST', '/__test/player', {
+    await call(app.url, 'POST', '/__test/player', {
       body: { username: 'demo', fields: { country: 'GH' } },
     });
     const page = await open('/nowhere');
     const calls = serviceCalls(page);
     await page.evaluate(
       (token) => localStorage.setItem('user', JSON.stringify({ username: 'demo', apiKey: token })),
-      players.demo.token,
+      app.players.demo.token,
     );
-    await page.goto(`${running.url}/`);
+    await page.goto(`${app.url}/`);
     await tabBar(page)
       .getByRole('link', { name: 'Friends' })
       .and(page.locator('[href="/friends"]'))
@@ -157,14 +137,14 @@ describe('signed-in start-up', () => {
   });
 
   it('logs a blocked player out: clears the store, writes appInitialized and reloads at /?logout=true', async () => {
-    await call(running.url, 'POST', '/__test/player', {
+    await call(app.url, 'POST', '/__test/player', {
       body: { username: 'demo', fields: { is_blocked: 1 } },
     });
     const page = await openWithStored('/games', {
-      user: { username: 'demo', apiKey: players.demo.token },
+      user: { username: 'demo', apiKey: app.players.demo.token },
       invitedby: 'abc123',
     });
-    await page.waitForURL(`${running.url}/?logout=true`);
+    await page.waitForURL(`${app.url}/?logout=true`);
     await tabBar(page).waitFor();
     const stored = await page.evaluate(() => ({
       user: localStorage.getItem('user'),

@@ -67,16 +67,17 @@ export interface SeededWorld {
 
 /**
  * One seeded sandbox for the test file (or the describe block it is called in), closed after it;
- * with `resetEach`, back at the seeded world before each test. The handle reaches it once started.
+ * with `resetEach`, back at the seeded world before each test; `clientDir` as for `startSeeded`.
+ * The handle reaches it once started.
  */
-export function seededWorld(options: { resetEach?: boolean } = {}): SeededWorld {
+export function seededWorld(options: { resetEach?: boolean; clientDir?: string } = {}): SeededWorld {
   let started: { running: RunningSandbox; players: Record<string, TestPlayer> } | undefined;
   const current = () => {
     if (!started) throw new Error('The seeded sandbox is not started yet');
     return started;
   };
   beforeAll(async () => {
-    started = await startSeeded();
+    started = await startSeeded({ clientDir: options.clientDir });
   });
   afterAll(() => started?.running.close());
   const reset = async () => {
