@@ -6,19 +6,26 @@ export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string 
   return row.avatar ?? `/media/avatars/${encodeURIComponent(row.username)}.svg`;
 }
 
-/** The signed-in player's own record, as `/user/profile` answers it. */
-export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+/** A player as lists and searches show them; the own record starts from it. */
+export function playerSummary(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
   return {
     userId: row.user_id,
     username: row.username,
     nickname: row.nickname ?? row.username,
     avatar: publicUrl(sb, avatarPath(row)),
+    memberType: row.member_type,
+    country: row.country,
+  };
+}
+
+/** The signed-in player's own record, as `/user/profile` answers it. */
+export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+  return {
+    ...playerSummary(sb, row),
     bio: row.bio,
     email: row.email,
     phoneNumber: row.phone_number ?? '',
     isPhoneVerified: Boolean(row.is_phone_verified),
-    country: row.country,
-    memberType: row.member_type,
     creditAds: row.credit_ads,
     creditSpin: row.credit_spin,
     freeSpinCredit: row.free_spin_credit,
@@ -34,17 +41,5 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown>
     withdrawDiscount: 0,
     isBlocked: Boolean(row.is_blocked),
     fcmApiKey: mintSignInToken(sb, row),
-  };
-}
-
-/** Another player as lists and searches show them. */
-export function playerSummary(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
-  return {
-    userId: row.user_id,
-    username: row.username,
-    nickname: row.nickname ?? row.username,
-    avatar: publicUrl(sb, avatarPath(row)),
-    memberType: row.member_type,
-    country: row.country,
   };
 }

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import {
+  nativePermission,
+  withFakePermission,
+  type FakePermission,
+  type PermissionState,
+} from '../permission';
 
-export type LocationPermission = 'granted' | 'denied' | 'prompt';
+export type LocationPermission = PermissionState;
 
 /** A position in the W3C Geolocation layout, as a plain record the services can take unchanged. */
 export interface Position {
@@ -93,17 +99,14 @@ export const webGeolocation: GeolocationPort = {
   },
 };
 
-const nativeState = (state: string): LocationPermission =>
-  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
-
 export const capacitorGeolocation: GeolocationPort = {
   async checkPermission() {
     const { Geolocation } = await import('@capacitor/geolocation');
-    return nativeState((await Geolocation.checkPermissions()).location);
+    return nativePermission((await Geolocation.checkPermissions()).location);
   },
   async requestPermission() {
     const { Geolocation } = await import('@capacitor/geolocation');
-    return nativeState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    return nativePermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   },
   async getCurrentPosition() {
     const { Geolocation } = await import('@capacitor/geolocation');
@@ -111,11 +114,7 @@ export const capacitorGeolocation: GeolocationPort = {
   },
 };
 
-export interface FakeGeolocation extends GeolocationPort {
-  permission: LocationPermission;
-  /** What the player answers when asked. */
-  answer: LocationPermission;
-  requests: number;
+export interface FakeGeolocation extends GeolocationPort, FakePermission {
   position: Position | Error;
 }
 
@@ -135,25 +134,16 @@ export const samplePosition: Position = {
 export function createFakeGeolocation(
   init: Partial<Omit<FakeGeolocation, 'requests'>> = {},
 ): FakeGeolocation {
-  const fake: FakeGeolocation = {
-    permission: 'prompt',
-    answer: 'granted',
-    position: samplePosition,
-    ...init,
-    requests: 0,
-    async checkPermission() {
-      return fake.permission;
+  const fake: FakeGeolocation = withFakePermission<Omit<FakeGeolocation, keyof FakePermission>>(
+    {
+      position: init.position ?? samplePosition,
+      async getCurrentPosition() {
+        if (fake.position instanceof Error) throw fake.position;
+        return fake.position;
+      },
     },
-    async requestPermission() {
-      fake.requests += 1;
-      fake.permission = fake.answer;
-      return fake.permission;
-    },
-    async getCurrentPosition() {
-      if (fake.position instanceof Error) throw fake.position;
-      return fake.position;
-    },
-  };
+    init,
+  );
   return fake;
 }
 

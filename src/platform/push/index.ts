@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
+import {
+  nativePermission,
+  withFakePermission,
+  type FakePermission,
+  type PermissionState,
+} from '../permission';
 
-export type PushPermission = 'granted' | 'denied' | 'prompt';
+export type PushPermission = PermissionState;
 
 export interface PushNotification {
   title?: string;
@@ -55,9 +61,6 @@ function nativeListener<T>(
     remove?.();
   };
 }
-
-const nativePermission = (state: string): PushPermission =>
-  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
 
 const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
 
@@ -209,13 +212,9 @@ export function createWebPush(): PushPort {
   };
 }
 
-export interface FakePush extends PushPort {
-  permission: PushPermission;
-  /** What the player answers when asked. */
-  answer: PushPermission;
+export interface FakePush extends PushPort, FakePermission {
   /** The token a registration reports. */
   token: string;
-  requests: number;
   registrations: number;
   /** How many received and tapped handlers are installed. */
   handlerCount(): number;
@@ -229,33 +228,24 @@ export function createFakePush(
   const registration = handlerSet<string>();
   const received = handlerSet<PushNotification>();
   const tapped = handlerSet<PushNotification>();
-  const fake: FakePush = {
-    permission: 'prompt',
-    answer: 'granted',
-    token: 'fake-device-token',
-    ...init,
-    requests: 0,
-    registrations: 0,
-    async checkPermission() {
-      return fake.permission;
+  const fake: FakePush = withFakePermission<Omit<FakePush, keyof FakePermission>>(
+    {
+      token: init.token ?? 'fake-device-token',
+      registrations: 0,
+      async register() {
+        fake.registrations += 1;
+        queueMicrotask(() => registration.emit(fake.token));
+      },
+      onRegistration: registration.add,
+      onRegistrationError: () => () => undefined,
+      onReceived: received.add,
+      onTapped: tapped.add,
+      handlerCount: () => received.size + tapped.size,
+      receive: (n) => received.emit(n),
+      tap: (n) => tapped.emit(n),
     },
-    async requestPermission() {
-      fake.requests += 1;
-      fake.permission = fake.answer;
-      return fake.permission;
-    },
-    async register() {
-      fake.registrations += 1;
-      queueMicrotask(() => registration.emit(fake.token));
-    },
-    onRegistration: registration.add,
-    onRegistrationError: () => () => undefined,
-    onReceived: received.add,
-    onTapped: tapped.add,
-    handlerCount: () => received.size + tapped.size,
-    receive: (n) => received.emit(n),
-    tap: (n) => tapped.emit(n),
-  };
+    init,
+  );
   return fake;
 }
 
