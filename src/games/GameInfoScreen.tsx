@@ -7,13 +7,12 @@ import { useAppUi, useHideTabBar } from '../app/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
-import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { showMessage } from '../ui/widgets/messageBox';
-import { abbreviateNumber, defaultAvatarUrl } from '../ui/formatters';
+import { abbreviateNumber } from '../ui/formatters';
 import { fetchGameDetail, rateGame, type GameDetail } from './gameDetail';
 import { GamePicture } from './GamePicture';
 import { StarRating } from './StarRating';
-import { GameTopTenDialog } from './GameTopTenDialog';
+import { GameTopTenDialog, LeaderAvatar, leaderKey } from './GameTopTenDialog';
 import styles from './GameInfoScreen.module.css';
 
 type Load = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; detail: GameDetail };
@@ -75,8 +74,6 @@ function HowToPlay({ video, poster, name }: { video: string; poster: string; nam
     </div>
   );
 }
-
-const SMALL_AVATAR = { width: '3rem', height: '3rem' };
 
 export default function GameInfoScreen() {
   useHideTabBar();
@@ -222,13 +219,8 @@ export default function GameInfoScreen() {
               ) : (
                 <ol className={styles.leaders}>
                   {detail.leaderboard.map((entry, i) => (
-                    <li key={`${entry.username ?? entry.nickname}-${i}`} className={styles.leader}>
-                      <RankFramedAvatar
-                        imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
-                        rank={entry.memberType}
-                        className={styles.leaderAvatar}
-                        imageSizeStyle={SMALL_AVATAR}
-                      />
+                    <li key={leaderKey(entry, i)} className={styles.leader}>
+                      <LeaderAvatar entry={entry} className={styles.leaderAvatar} />
                       <span className={styles.leaderName}>
                         {entry.rank}. {entry.nickname}
                       </span>

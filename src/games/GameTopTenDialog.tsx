@@ -7,6 +7,22 @@ import styles from './GameTopTenDialog.module.css';
 
 const SMALL_AVATAR = { width: '3rem', height: '3rem' };
 
+/** A row key: one name may stand on a board twice. */
+export const leaderKey = (entry: GameLeaderboardEntry, index: number) =>
+  `${entry.username ?? entry.nickname}-${index}`;
+
+/** A top-ten player's framed picture: their own, else the default one for their name. */
+export function LeaderAvatar({ entry, className }: { entry: GameLeaderboardEntry; className: string }) {
+  return (
+    <RankFramedAvatar
+      imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
+      rank={entry.memberType}
+      className={className}
+      imageSizeStyle={SMALL_AVATAR}
+    />
+  );
+}
+
 export interface GameTopTenDialogProps {
   open: boolean;
   onClose: () => void;
@@ -42,13 +58,8 @@ export function GameTopTenDialog({
       ) : (
         <ol className={styles.list}>
           {leaderboard.map((entry, i) => (
-            <li key={`${entry.username ?? entry.nickname}-${i}`} className={styles.row}>
-              <RankFramedAvatar
-                imageUrl={entry.image || defaultAvatarUrl(entry.username ?? entry.nickname ?? '')}
-                rank={entry.memberType}
-                className={styles.avatar}
-                imageSizeStyle={SMALL_AVATAR}
-              />
+            <li key={leaderKey(entry, i)} className={styles.row}>
+              <LeaderAvatar entry={entry} className={styles.avatar} />
               <span className={styles.who}>
                 <span className={styles.name}>{entry.nickname}</span>
                 <span className={`${styles.score} tabular`}>{entry.score ?? 0} Point</span>

@@ -41,3 +41,24 @@ export interface DocDbBackend {
   currentUser(): DocDbUser | null;
   onAuthStateChanged(observer: (user: DocDbUser | null) => void): () => void;
 }
+
+/** An adapter's signed-in user and its observers, as `currentUser` and `onAuthStateChanged` answer. */
+export function authState(): Pick<DocDbBackend, 'currentUser' | 'onAuthStateChanged'> & {
+  /** Changes the user and tells every observer. */
+  set(user: DocDbUser | null): void;
+} {
+  let current: DocDbUser | null = null;
+  const observers = new Set<(user: DocDbUser | null) => void>();
+  return {
+    set(user) {
+      current = user;
+      observers.forEach((o) => o(user));
+    },
+    currentUser: () => current,
+    onAuthStateChanged(observer) {
+      observers.add(observer);
+      observer(current);
+      return () => observers.delete(observer);
+    },
+  };
+}

@@ -1,11 +1,20 @@
 // An in-memory document database for component tests: the same queries, transforms and listener
 // behaviour as the real adapters, without access rules or a network. Writes are confirmed at once.
-import type { BackendQuery, DocDbBackend, DocDbUser, ListenTarget, RawDoc, RawView } from './backend';
+import {
+  authState,
+  type BackendQuery,
+  type DocDbBackend,
+  type DocDbUser,
+  type ListenTarget,
+  type RawDoc,
+  type RawView,
+} from './backend';
 import {
   applyWrite,
   clone,
   cursorOf,
   DocDbError,
+  idOf,
   parentOf,
   runQuery,
   type DocData,
@@ -34,13 +43,12 @@ function spec(q: BackendQuery): QuerySpec {
 export function createFakeDocDb(): FakeDocDb {
   const docs = new Map<string, DocData>();
   const listeners = new Set<() => void>();
-  const authObservers = new Set<(u: DocDbUser | null) => void>();
-  let user: DocDbUser | null = null;
+  const auth = authState();
   let failure: DocDbError | null = null;
   let lastMicros = 0;
 
   const raw = (path: string, data: DocData): RawDoc => ({
-    id: path.slice(path.lastIndexOf('/') + 1),
+    id: idOf(path),
     path,
     data: clone(data) as DocData,
     hasPendingWrites: false,
@@ -48,10 +56,6 @@ export function createFakeDocDb(): FakeDocDb {
   const inCollection = (collection: string) =>
     [...docs].filter(([path]) => parentOf(path) === collection).map(([path, data]) => raw(path, data));
   const run = (q: QuerySpec) => runQuery(inCollection(q.collection) as (RawDoc & { data: DocData })[], q);
-  const setUser = (u: DocDbUser | null) => {
-    user = u;
-    authObservers.forEach((o) => o(u));
-  };
 
   const backend: DocDbBackend = {
     async getDoc(path) {
@@ -104,18 +108,15 @@ export function createFakeDocDb(): FakeDocDb {
     async signInWithCustomToken(token) {
       const [uid, username] = token.split(':');
       if (!uid) throw new DocDbError('unauthenticated', 'Sign-in refused: no token');
-      setUser(username ? { uid, username } : { uid });
-      return user as DocDbUser;
+      const user: DocDbUser = username ? { uid, username } : { uid };
+      auth.set(user);
+      return user;
     },
     async signOut() {
-      setUser(null);
+      auth.set(null);
     },
-    currentUser: () => user,
-    onAuthStateChanged(observer) {
-      authObservers.add(observer);
-      observer(user);
-      return () => authObservers.delete(observer);
-    },
+    currentUser: auth.currentUser,
+    onAuthStateChanged: auth.onAuthStateChanged,
   };
 
   return {

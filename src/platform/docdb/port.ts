@@ -8,6 +8,7 @@ import {
   DocDbError,
   FieldTransform,
   getField,
+  idOf,
   MAX_BATCH_WRITES,
   MAX_IN_VALUES,
   newDocumentId,
@@ -58,15 +59,19 @@ export function createDocDb(load: () => Promise<DocDbBackend> | DocDbBackend): D
 
 // ---------- references and queries ----------
 
-export class CollectionReference<T = DocumentData> {
-  readonly type = 'collection';
+/** A place in a database: its slash path, whose last segment is its id. */
+abstract class PathReference {
   constructor(
     readonly db: DocDb,
     readonly path: string,
   ) {}
   get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return idOf(this.path);
   }
+}
+
+export class CollectionReference<T = DocumentData> extends PathReference {
+  readonly type = 'collection';
   get parent(): DocumentReference | null {
     const i = this.path.lastIndexOf('/');
     return i < 0 ? null : new DocumentReference(this.db, this.path.slice(0, i));
@@ -78,15 +83,8 @@ export class CollectionReference<T = DocumentData> {
   declare readonly __shape?: T;
 }
 
-export class DocumentReference<T = DocumentData> {
+export class DocumentReference<T = DocumentData> extends PathReference {
   readonly type = 'document';
-  constructor(
-    readonly db: DocDb,
-    readonly path: string,
-  ) {}
-  get id(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
-  }
   get parent(): CollectionReference<T> {
     return new CollectionReference<T>(this.db, this.path.slice(0, this.path.lastIndexOf('/')));
   }

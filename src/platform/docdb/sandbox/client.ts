@@ -6,7 +6,15 @@
 // already reflects and confirms a batch only after sending those results, so a confirmed batch is
 // never counted twice.
 import { io, type Socket } from 'socket.io-client';
-import type { BackendQuery, DocDbBackend, DocDbUser, ListenTarget, RawDoc, RawView } from '../backend';
+import {
+  authState,
+  type BackendQuery,
+  type DocDbBackend,
+  type DocDbUser,
+  type ListenTarget,
+  type RawDoc,
+  type RawView,
+} from '../backend';
 import {
   applyWrite,
   cursorOf,
@@ -108,8 +116,7 @@ export function createSandboxBackend(
   close(): void;
 } {
   let session: string | null = null;
-  let user: DocDbUser | null = null;
-  const authObservers = new Set<(u: DocDbUser | null) => void>();
+  const auth = authState();
   const pending: PendingBatch[] = [];
   const listeners = new Map<string, ClientListener>();
   let everConnected = false;
@@ -119,16 +126,11 @@ export function createSandboxBackend(
     auth: (cb) => cb(session ? { session } : {}),
   });
 
-  const setUser = (u: DocDbUser | null) => {
-    user = u;
-    authObservers.forEach((o) => o(u));
-  };
-
   socket.on('connect_error', (error) => {
     if (error.message === 'unauthenticated') {
       // The session is gone (signed out elsewhere, or a reset world): continue signed out.
       session = null;
-      setUser(null);
+      auth.set(null);
       socket.connect();
     }
   });
@@ -275,7 +277,7 @@ export function createSandboxBackend(
     async signInWithCustomToken(token) {
       const reply = await request('signIn', { token });
       session = reply.session as string;
-      setUser(reply.user as DocDbUser);
+      auth.set(reply.user as DocDbUser);
       return reply.user as DocDbUser;
     },
 
@@ -284,17 +286,12 @@ export function createSandboxBackend(
         await request('signOut', {});
       } finally {
         session = null;
-        setUser(null);
+        auth.set(null);
       }
     },
 
-    currentUser: () => user,
-
-    onAuthStateChanged(observer) {
-      authObservers.add(observer);
-      observer(user);
-      return () => authObservers.delete(observer);
-    },
+    currentUser: auth.currentUser,
+    onAuthStateChanged: auth.onAuthStateChanged,
 
     close() {
       listeners.clear();
