@@ -15,11 +15,12 @@ export interface Journey extends SeededWorld {
 }
 
 /**
- * The set-up of a browser journey: a seeded sandbox serving the built client, back at the seeded
- * world before each test, and one browser for the file.
+ * The set-up of a browser journey: a seeded sandbox serving the built client (or the pages in
+ * `clientDir`, which must exist once the sandbox starts), back at the seeded world before each
+ * test, and one browser for the file.
  */
-export function browserJourney(): Journey {
-  const world = seededWorld({ resetEach: true, clientDir: 'dist' });
+export function browserJourney(options: { clientDir?: string } = {}): Journey {
+  const world = seededWorld({ resetEach: true, clientDir: options.clientDir ?? 'dist' });
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
