@@ -7,8 +7,17 @@
   var username = query.get('username') || '';
   var gameId = Number(query.get('gameId'));
 
-  function el(id) {
-    return document.getElementById(id);
+  /** An element with attributes (`text` sets its text) and children. */
+  function make(tag, attributes, children) {
+    var node = document.createElement(tag);
+    Object.keys(attributes).forEach(function (name) {
+      if (name === 'text') node.textContent = attributes[name];
+      else node.setAttribute(name, attributes[name]);
+    });
+    (children || []).forEach(function (child) {
+      node.appendChild(child);
+    });
+    return node;
   }
 
   function report(score) {
@@ -40,25 +49,40 @@
   }
 
   /**
-   * Wires the start and end screens: `start()` begins a round; the game calls `finish(score)`.
-   * The end screen shows the score, then what the server made of it.
+   * Adds the start and end screens: the start one shows `title` and `about`, the end one
+   * `endTitle` (else "Game over"). `start()` begins a round; the game calls `finish(score)`. The
+   * end screen shows the score, then what the server made of it.
    */
   function setup(options) {
-    var startOverlay = el('start');
-    var endOverlay = el('end');
-    var finalScore = el('final-score');
-    var status = el('end-status');
-    var again = el('again');
+    var note = make('p', {});
+    var play = make('button', { class: 'btn', type: 'button', text: 'Play' });
+    var startOverlay = make('section', { class: 'overlay', 'aria-label': 'Start' }, [
+      make('h1', { text: options.title }),
+      make('p', { text: options.about }),
+      note,
+      play,
+    ]);
+    var finalScore = make('div', { class: 'big', text: '0' });
+    var status = make('p', { class: 'status', role: 'status' });
+    var again = make('button', { class: 'btn', type: 'button', text: 'Play again' });
+    var endOverlay = make('section', { class: 'overlay', 'aria-label': 'Game over', hidden: '' }, [
+      make('h1', { text: options.endTitle || 'Game over' }),
+      finalScore,
+      status,
+      again,
+    ]);
+    document.body.appendChild(startOverlay);
+    document.body.appendChild(endOverlay);
     var busy = false;
     if (!username || !gameId) {
-      el('start-note').textContent = 'Open this game from the KOVA app to play for diamonds.';
+      note.textContent = 'Open this game from the KOVA app to play for diamonds.';
     }
     function begin() {
       startOverlay.hidden = true;
       endOverlay.hidden = true;
       options.start();
     }
-    el('play').addEventListener('click', begin);
+    play.addEventListener('click', begin);
     again.addEventListener('click', function () {
       if (!busy) begin();
     });
