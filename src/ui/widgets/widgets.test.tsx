@@ -117,13 +117,17 @@ describe('ModalContainer', () => {
 describe('PageLoader', () => {
   // A sentinel that is always on screen, as at the end of a list shorter than the screen.
   class VisibleObserver {
+    private connected = true;
     constructor(private callback: IntersectionObserverCallback) {}
     observe(target: Element) {
-      queueMicrotask(() =>
-        this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
-      );
+      queueMicrotask(() => {
+        if (this.connected)
+          this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never);
+      });
     }
-    disconnect() {}
+    disconnect() {
+      this.connected = false;
+    }
     unobserve() {}
     takeRecords() {
       return [];
@@ -157,11 +161,15 @@ describe('PageLoader', () => {
   it('shows the loader while a page loads, and offers a retry after a failure instead of asking again', async () => {
     const user = userEvent.setup();
     let fail = true;
-    const onView = vi.fn(async (_page: number) => {
-      await new Promise((r) => setTimeout(r, 60));
-      if (fail) throw new Error('down');
+    let inFlight: Promise<void> = Promise.resolve();
+    const onView = vi.fn((_page: number) => {
+      inFlight = (async () => {
+        await new Promise((r) => setTimeout(r, 60));
+        if (fail) throw new Error('down');
+      })();
+      return inFlight;
     });
-    render(<PageLoader onView={onView} isEndReached={false} />);
+    const { unmount } = render(<PageLoader onView={onView} isEndReached={false} />);
     await screen.findByRole('status', { name: 'Loading' });
     const retry = await screen.findByRole('button', { name: /Try again/ }, { timeout: 2000 });
     expect(onView).toHaveBeenCalledTimes(1);
@@ -169,6 +177,9 @@ describe('PageLoader', () => {
     await user.click(retry);
     await waitFor(() => expect(onView.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(onView.mock.calls.slice(0, 2).map(([page]) => page)).toEqual([1, 1]);
+    // The list never ends, so a page is still loading: let it finish before the test does.
+    unmount();
+    await act(() => inFlight);
   });
 });
 
