@@ -2,8 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './db/index';
+import { writeStamp, type Db } from './db/index';
 import type { Clock } from './clock';
 import { tokenHash } from './security';
 
@@ -81,19 +80,33 @@ function bearer(req: FastifyRequest): string | null {
   return header.slice('Bearer '.length).trim() || null;
 }
 
-// Every player-scoped call looks its token up: the statement is prepared once per database.
-const tokenLookups = new WeakMap<Db, Statement>();
+// Every player-scoped call looks its token up, and most calls write nothing: signed-in players
+// are remembered by token hash until the database's write stamp moves (a sign-out, a block or any
+// other write empties the memory). Unknown tokens are never remembered.
+const PLAYER_MEMO_LIMIT = 5000;
+const playerMemos = new WeakMap<Db, { stamp: string; players: Map<string, PlayerRow> }>();
 
 export function playerByToken(db: Db, token: string | null | undefined): PlayerRow | null {
   if (!token) return null;
-  let lookup = tokenLookups.get(db);
-  if (!lookup) {
-    lookup = db.prepare(
-      'SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?',
-    );
-    tokenLookups.set(db, lookup);
+  const stamp = writeStamp(db);
+  let memo = playerMemos.get(db);
+  if (!memo || memo.stamp !== stamp || memo.players.size >= PLAYER_MEMO_LIMIT) {
+    memo = { stamp, players: new Map() };
+    playerMemos.set(db, memo);
   }
-  return (lookup.get(tokenHash(token)) as PlayerRow | undefined) ?? null;
+  const hash = tokenHash(token);
+  let row = memo.players.get(hash);
+  if (!row) {
+    const read = db
+      .prepare('SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?')
+      .get(hash) as PlayerRow | undefined;
+    if (!read) return null;
+    // Rows come back as slow dictionary objects; the remembered copy is a plain fast one.
+    row = { ...read };
+    memo.players.set(hash, row);
+  }
+  // Callers get their own copy: the remembered row stays as it was read.
+  return { ...row };
 }
 
 export function playerByUsername(db: Db, username: string): PlayerRow | null {

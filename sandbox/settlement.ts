@@ -12,6 +12,7 @@
 // diamonds, the top 3 of a month get KOVA, as pending rewards the player claims from the popup.
 // The `settlements` row (unique period key) and the rewards are written in one transaction.
 import type { Sandbox } from './context';
+import { writeStamp } from './db/index';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
@@ -69,12 +70,11 @@ export interface RankedPlayer {
 
 /** Every player with a finished session ending in [from, to), best first. */
 // Standings change only when something is written: the last answer per period is kept until the
-// connection's change count moves (any write counts, so it can never be stale).
+// database's write stamp moves (any write counts, so it can never be stale).
 const standingsMemo = new WeakMap<object, { key: string; rows: RankedPlayer[] }>();
 
 export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer[] {
-  const changes = (sb.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-  const key = `${from}:${to}:${changes}`;
+  const key = `${from}:${to}:${writeStamp(sb.db)}`;
   const memo = standingsMemo.get(sb.db);
   if (memo?.key === key) return memo.rows.map((row) => ({ ...row }));
   const rows = sb.db
@@ -141,10 +141,17 @@ export function settlePeriod(sb: Sandbox, kind: PeriodKind, start: number): bool
   })();
 }
 
+// Once every closed period is settled, nothing is due again until a period closes or something is
+// written (a reset, a new world): the last check's mark is kept until then.
+const settledMarks = new WeakMap<object, string>();
+
 /** Settles every period that has closed since the last settled one. */
 export function settleDue(sb: Sandbox): void {
-  recordBaseline(sb);
   const now = sb.clock.now();
+  const mark = (stamp: string) => `${stamp}:${weekStart(now)}:${monthStart(now)}`;
+  if (settledMarks.get(sb.db) === mark(writeStamp(sb.db))) return;
+  recordBaseline(sb);
+  let caughtUp = true;
   for (const kind of ['weekly', 'monthly'] as const) {
     const row = sb.db
       .prepare('SELECT MAX(period_start) AS start FROM settlements WHERE kind = ?')
@@ -157,7 +164,9 @@ export function settleDue(sb: Sandbox): void {
       settlePeriod(sb, kind, start);
       start = nextStart(kind, start);
     }
+    if (start < current) caughtUp = false;
   }
+  if (caughtUp) settledMarks.set(sb.db, mark(writeStamp(sb.db)));
 }
 
 /** Checks for closed periods now and then every `intervalMs`; answers the stop operation. */

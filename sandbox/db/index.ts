@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
+type Statement = Database.Statement;
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -20,7 +21,27 @@ export function openDb(dataDir: string | null): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+// Compiling a statement costs more than running most of them, and routes prepare theirs on every
+// call: the same SQL text gets the same compiled statement back. No route changes a statement's
+// modes (pluck, raw, expand) or iterates one, so sharing them is safe. Bounded, in case some text
+// is ever built from values.
+const STATEMENT_CACHE_LIMIT = 1000;
+
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {
@@ -44,6 +65,17 @@ function migrate(db: Db): void {
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now());
     })();
   }
+}
+
+/**
+ * Moves whenever the database may have changed: rows written on this connection (total_changes)
+ * or a commit by any other connection to the same file (data_version). Answers remembered under
+ * one stamp are current for as long as the stamp stays the same.
+ */
+export function writeStamp(db: Db): string {
+  const own = db.prepare('SELECT total_changes() AS n').get() as { n: number };
+  const others = db.prepare('PRAGMA data_version').get() as { data_version: number };
+  return `${own.n}:${others.data_version}`;
 }
 
 /** Empties every table but the migration log (test mode's reset). */

@@ -1,7 +1,8 @@
 // Sign-in to the document database. The profile carries a custom token (`fcmApiKey`) that this
 // sandbox signs: a compact HS256 token with the player's `uid` and `username`, valid for an hour.
 // The secret is never in the code: DOCDB_TOKEN_SECRET when set, else a random one kept with the data.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { writeStamp } from '../db/index';
 import type { Sandbox } from '../context';
 import { newToken, tokenHash } from '../security';
 import { DocDbError } from '../../src/platform/docdb/engine';
@@ -30,20 +31,53 @@ function secret(sb: Sandbox): Buffer {
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
+// Every profile answer signs a token: the key is read once per write stamp (a reset replaces it),
+// and a token minted for a player is reused within the same second, where it would come out the same.
+interface Signer {
+  stamp: string;
+  key: KeyObject;
+  second: number;
+  minted: Map<string, string>;
+}
+const signers = new WeakMap<object, Signer>();
+const MINTED_LIMIT = 5000;
+
+const signerStamp = (sb: Sandbox) => `${writeStamp(sb.db)}:${process.env.DOCDB_TOKEN_SECRET ?? ''}`;
+
+function signer(sb: Sandbox): Signer {
+  const known = signers.get(sb.db);
+  if (known?.stamp === signerStamp(sb)) return known;
+  const key = createSecretKey(secret(sb));
+  // Reading may have written a fresh secret: remember it under the stamp after that write.
+  const fresh: Signer = { stamp: signerStamp(sb), key, second: -1, minted: new Map() };
+  signers.set(sb.db, fresh);
+  return fresh;
+}
+
 function sign(sb: Sandbox, body: string): string {
-  return createHmac('sha256', secret(sb)).update(body).digest('base64url');
+  return createHmac('sha256', signer(sb).key).update(body).digest('base64url');
 }
 
 /** A fresh custom token for the player, as the profile answers it. */
 export function mintSignInToken(sb: Sandbox, player: { user_id: string; username: string }): string {
   const now = Math.floor(sb.clock.now() / 1000);
+  const current = signer(sb);
+  if (current.second !== now || current.minted.size >= MINTED_LIMIT) {
+    current.second = now;
+    current.minted.clear();
+  }
+  const who = `${player.user_id}\n${player.username}`;
+  const known = current.minted.get(who);
+  if (known) return known;
   const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({
     uid: player.user_id,
     username: player.username,
     iat: now,
     exp: now + SIGN_IN_TOKEN_LIFETIME_MS / 1000,
   })}`;
-  return `${body}.${sign(sb, body)}`;
+  const token = `${body}.${createHmac('sha256', current.key).update(body).digest('base64url')}`;
+  current.minted.set(who, token);
+  return token;
 }
 
 /** The user a custom token names; a forged, malformed or expired token is refused. */

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSandbox } from '../server';
-import { call, seededWorld } from '../testSupport';
+import { openDb } from '../db/index';
+import { call, seededWorld, startSeeded } from '../testSupport';
 
 describe('player-scoped routes', () => {
   const world = seededWorld();
@@ -82,6 +83,43 @@ describe('persistence', () => {
       await second.close();
       expect(row).toEqual({ bio: 'still here' });
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers remembered between writes follow writes made through another connection', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kova-sandbox-'));
+    const { running, players } = await startSeeded({ dataDir: dir });
+    const other = openDb(dir);
+    try {
+      const token = players.demo.token;
+      const profile = () => call(running.url, 'GET', '/app-api/user/profile', { token });
+      const weeklyTop = async () => {
+        const { body } = await call(running.url, 'GET', '/app-api/leaderboard/weekly');
+        return (body.data as { leaderboard: { leaderboard: { username: string }[] } }).leaderboard
+          .leaderboard[0]?.username;
+      };
+      const topBefore = await weeklyTop();
+      expect((await profile()).body.data).toMatchObject({ username: 'demo' });
+
+      other.prepare("UPDATE players SET nickname = 'Renamed' WHERE username = 'demo'").run();
+      expect((await profile()).body.data).toMatchObject({ nickname: 'Renamed' });
+
+      const now = running.sb.clock.now();
+      other
+        .prepare(
+          `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score)
+           SELECT p.id, (SELECT MIN(id) FROM games), ?, ?, ?, 1000000000 FROM players p WHERE p.username = 'rival'`,
+        )
+        .run(now - 2000, now - 2000, now - 1000);
+      expect(topBefore).not.toBe('rival');
+      expect(await weeklyTop()).toBe('rival');
+
+      other.prepare('DELETE FROM api_tokens').run();
+      expect((await profile()).status).toBe(401);
+    } finally {
+      other.close();
+      await running.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
