@@ -5,12 +5,23 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { APP_SERVICE_PATH } from '../src/core/serviceDefaults';
 
 /** Paths the inline start-up script preloads a screen chunk for, keyed by path. */
 export const FIRST_SCREENS: Record<string, string> = {
   '/': 'src/games/LeaderboardScreen.tsx',
   '/games': 'src/games/GamesTab.tsx',
   '/auth': 'src/auth/AuthScreen.tsx',
+};
+
+/**
+ * App-service GETs the inline start-up script sends for a path before the app's code arrives. The
+ * app takes each answer once, for a call sent exactly so (src/core/api.ts); these routes answer the
+ * same whoever asks, or the call carries no token then either.
+ */
+export const EARLY_REQUESTS: Record<string, string[]> = {
+  '/': ['/leaderboard/weekly'],
+  '/games': ['/game/recommend?type=featured', '/game/top/player', '/game/recommend?type=new'],
 };
 
 export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
@@ -42,11 +53,16 @@ function closure(all: ChunkLike[], start: ChunkLike): ChunkLike[] {
 
 export function firstFramePlugin(): Plugin {
   let root = process.cwd();
+  let appService = APP_SERVICE_PATH;
   return {
     name: 'kova-first-frame',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      // The same address the app's own calls use (src/config.ts): the build's setting, else the
+      // same origin (resolved against the page by the script).
+      const configured = (config.env as Record<string, string | undefined>).VITE_APP_SERVICE_URL;
+      if (configured) appService = configured;
     },
     transformIndexHtml: {
       order: 'post',
@@ -79,6 +95,11 @@ export function firstFramePlugin(): Plugin {
           preload[path] = [...added.map((c) => c.fileName), ...css];
         }
         out = out.replace(/(['"])__FIRST_SCREEN_PRELOADS__\1/, () => JSON.stringify(preload));
+
+        const early = Object.fromEntries(
+          Object.entries(EARLY_REQUESTS).map(([path, calls]) => [path, calls.map((c) => appService + c)]),
+        );
+        out = out.replace(/(['"])__EARLY_REQUESTS__\1/, () => JSON.stringify(early));
         return out;
       },
     },

@@ -1,6 +1,8 @@
 // Every address and id the client uses. Values come from build-time environment (VITE_*);
 // the defaults point at the local sandbox, which serves this client on the same origin.
 
+import { APP_SERVICE_PATH, PLAYER_SERVICE_PATH } from './core/serviceDefaults';
+
 const env = import.meta.env;
 
 function pageOrigin(): string {
@@ -23,8 +25,8 @@ function fromEnv(key: string): string | undefined {
 const origin = pageOrigin();
 
 export const config = {
-  appServiceUrl: fromEnv('VITE_APP_SERVICE_URL') ?? `${origin}/app-api`,
-  playerServiceUrl: fromEnv('VITE_PLAYER_SERVICE_URL') ?? `${origin}/player-api`,
+  appServiceUrl: fromEnv('VITE_APP_SERVICE_URL') ?? `${origin}${APP_SERVICE_PATH}`,
+  playerServiceUrl: fromEnv('VITE_PLAYER_SERVICE_URL') ?? `${origin}${PLAYER_SERVICE_PATH}`,
   realtimeServiceUrl: fromEnv('VITE_REALTIME_SERVICE_URL') ?? origin,
   gamesHostUrl:
     fromEnv('VITE_GAMES_HOST_URL') ?? sandboxMeta('kova-games-host') ?? `${origin}/games-host-unset`,

@@ -29,13 +29,15 @@ export function avatarSvg(name: string): string {
 }
 
 export default function media(app: FastifyInstance): void {
-  // Served with ranges, so a clip can be sought while it plays.
+  // Served with ranges, so a clip can be sought while it plays; pictures from their .br/.gz copies
+  // when the client takes them.
   void app.register(fastifyStatic, {
     root: gameMediaDir,
     prefix: '/media/games/',
     decorateReply: false,
     index: false,
     maxAge: 86_400_000,
+    preCompressed: true,
   });
   app.get('/media/avatars/:name', async (req, reply) => {
     const { name } = req.params as { name: string };

@@ -87,3 +87,41 @@ describe('backend client', () => {
     expect(calls[0].headers['Content-Type']).toBeUndefined();
   });
 });
+
+describe('answers the start-up script asked for', () => {
+  const early = (url: string, answer: Promise<Response>) => {
+    answer.catch(() => {});
+    window.__kovaEarlyAnswers = { [url]: answer };
+  };
+  const json = (status: number, body: unknown) =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+  it('stands in once for the same call without a token, read by the same rules', async () => {
+    setApiToken(null);
+    const calls = fakeFetch({ 'GET /app-api/board': { hasError: false, data: 'fetched' } });
+    early(`${base}/app-api/board`, json(503, { hasError: false, data: 'early' }));
+    // A failure status stays a failure, whatever the early body says.
+    expect(await appFetch('/board')).toMatchObject({ hasError: true, data: 'early' });
+    expect(calls).toHaveLength(0);
+    // Taken once: the next call asks the service.
+    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('asks again when the early request failed, and never serves it to a call with the token', async () => {
+    setApiToken(null);
+    const calls = fakeFetch({ 'GET /app-api/board': { hasError: false, data: 'fetched' } });
+    early(`${base}/app-api/board`, Promise.reject(new TypeError('Failed to fetch')));
+    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(calls).toHaveLength(1);
+
+    setApiToken('t-1');
+    early(`${base}/app-api/board`, json(200, { hasError: false, data: 'early' }));
+    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(calls[1].headers.Authorization).toBe('Bearer t-1');
+    // Dropped, not kept for a later call without the token.
+    setApiToken(null);
+    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(calls).toHaveLength(3);
+  });
+});

@@ -42,10 +42,47 @@ function headers(playerAuthRequired: boolean, json: boolean): Record<string, str
   return h;
 }
 
-async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
-  let response: Response;
+declare global {
+  interface Window {
+    /** Answers index.html's start-up script asked for before this code arrived, by address. */
+    __kovaEarlyAnswers?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+/**
+ * The start-up script's answer for an address, handed out at most once (the first call for it
+ * takes it whether or not it can use it, so nothing stale is left for later calls). It stands in
+ * only for a call sent exactly as it was: a GET without the API token.
+ */
+function takeEarlyAnswer(url: string, anonymous: boolean): Promise<Response> | undefined {
+  const answers = typeof window === 'undefined' ? undefined : window.__kovaEarlyAnswers;
+  const early = answers?.[url];
+  if (!early) return undefined;
+  delete answers[url];
+  return anonymous ? early : undefined;
+}
+
+function withinTimeout(response: Promise<Response>): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ApiTransportError('timed out')), TIMEOUT_MS);
+  });
+  return Promise.race([response, late]).finally(() => clearTimeout(timer));
+}
+
+async function send<T>(url: string, init: RequestInit, early?: Promise<Response>): Promise<ApiResult<T>> {
+  let response: Response | undefined;
+  if (early) {
+    try {
+      response = await early;
+    } catch (error) {
+      // Waited as long as any call waits: that is this call's failure too.
+      if (error instanceof ApiTransportError) throw error;
+      // An early request that did not get through is simply asked again, as this call would have.
+    }
+  }
   try {
-    response = await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
+    response ??= await fetch(url, { ...init, signal: AbortSignal.timeout(TIMEOUT_MS) });
   } catch (error) {
     throw new ApiTransportError(error instanceof Error ? error.message : 'network failure');
   }
@@ -65,7 +102,12 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
 }
 
 export function apiFetch<T = unknown>(url: string, playerAuthRequired = false): Promise<ApiResult<T>> {
-  return send<T>(url, { method: 'GET', headers: headers(playerAuthRequired, false) });
+  const early = takeEarlyAnswer(url, !apiToken);
+  return send<T>(
+    url,
+    { method: 'GET', headers: headers(playerAuthRequired, false) },
+    early && withinTimeout(early),
+  );
 }
 
 export interface SubmitRequest {

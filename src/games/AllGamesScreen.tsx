@@ -7,14 +7,15 @@ import { useGameCatalogue } from './GameCatalogue';
 import { useCategoryGames } from './useCategoryGames';
 import { CategoryChips } from './CategoryChips';
 import { GamePicture } from './GamePicture';
+import { GamesLoadFailed } from './GamesLoadFailed';
 import styles from './AllGamesScreen.module.css';
 
 export default function AllGamesScreen() {
   useHideTabBar();
   const navigate = useNavigate();
-  const { games: catalogueGames, isGamesEndReached } = useGameCatalogue();
+  const { games: catalogueGames, isGamesEndReached, gamesLoadFailed, fetchGames } = useGameCatalogue();
   const { selected, setSelected, games, loading } = useCategoryGames();
-  const catalogueLoading = catalogueGames.length === 0 && !isGamesEndReached;
+  const noGamesYet = catalogueGames.length === 0 && !isGamesEndReached;
 
   return (
     <main className={styles.screen} aria-label="All Games">
@@ -22,7 +23,9 @@ export default function AllGamesScreen() {
       <div className={styles.chips}>
         <CategoryChips selected={selected} onSelect={setSelected} />
       </div>
-      {catalogueLoading ? (
+      {noGamesYet && gamesLoadFailed ? (
+        <GamesLoadFailed onRetry={() => void fetchGames()} />
+      ) : noGamesYet ? (
         <div className={styles.centre}>
           <DotPulseLoader label="Loading games" />
         </div>

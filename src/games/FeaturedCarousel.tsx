@@ -100,3 +100,22 @@ export function FeaturedCarousel({ games, autoplay = false, viewGame }: Featured
     </section>
   );
 }
+
+/**
+ * A box of the carousel's final size: while the featured games are on its way (no text), or when
+ * there are none (a short line), so the sections below never move.
+ */
+export function FeaturedCarouselPlaceholder({ message }: { message?: string }) {
+  return (
+    <div className={styles.carousel} aria-hidden={message ? undefined : true}>
+      <div className={styles.viewport}>
+        <div className={`${styles.slide} ${styles.reserved}`}>
+          {message && <p className={styles.reservedText}>{message}</p>}
+        </div>
+      </div>
+      <div className={styles.marks}>
+        <span className={styles.mark} />
+      </div>
+    </div>
+  );
+}

@@ -74,3 +74,21 @@ export function GameGridTile({ game, viewGame }: CardProps) {
     </button>
   );
 }
+
+/** An empty box of a card's final size, shown while its row is on its way. */
+export function GameCardPlaceholder({ kind }: { kind: 'recent' | 'pick' | 'new' }) {
+  if (kind === 'recent') {
+    return (
+      <span className={styles.recent} aria-hidden="true">
+        <span className={`${styles.recentPicture} ${styles.reserved}`} />
+        <span className={styles.recentName}>&nbsp;</span>
+      </span>
+    );
+  }
+  return (
+    <span
+      className={`${kind === 'pick' ? styles.pick : styles.newCard} ${styles.reserved}`}
+      aria-hidden="true"
+    />
+  );
+}

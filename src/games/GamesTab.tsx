@@ -5,14 +5,15 @@ import { useSignedIn } from '../core/SignedInState';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { GamesLoadFailed } from './GamesLoadFailed';
 import { PlayTimeCard } from '../rewards/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
 import { useGameCatalogue } from './GameCatalogue';
 import { useKeptList } from './keptLists';
 import { useCategoryGames } from './useCategoryGames';
-import { FeaturedCarousel } from './FeaturedCarousel';
+import { FeaturedCarousel, FeaturedCarouselPlaceholder } from './FeaturedCarousel';
 import { CategoryChips } from './CategoryChips';
-import { EditorsPickTile, GameGridTile, NewGameCard, RecentGameCard } from './GameCard';
+import { EditorsPickTile, GameCardPlaceholder, GameGridTile, NewGameCard, RecentGameCard } from './GameCard';
 import type { Game } from './types';
 import styles from './GamesTab.module.css';
 
@@ -69,6 +70,28 @@ function Shortcut({
   );
 }
 
+const placeholders = (count: number, kind: 'recent' | 'pick' | 'new') =>
+  Array.from({ length: count }, (_, i) => <GameCardPlaceholder key={i} kind={kind} />);
+
+/** Top earners' row while it loads (empty circles), or its line when there are none: same height. */
+function EarnersPlaceholder({ message }: { message?: string }) {
+  return (
+    <div className={styles.reservedRow}>
+      <ul className={styles.earners} aria-hidden="true">
+        {Array.from({ length: 5 }, (_, i) => (
+          <li key={i}>
+            <span className={styles.earner}>
+              <span className={`${styles.earnerAvatar} ${styles.reservedCircle}`} />
+              <span className={styles.earnerName}>&nbsp;</span>
+            </span>
+          </li>
+        ))}
+      </ul>
+      {message && <p className={styles.reservedText}>{message}</p>}
+    </div>
+  );
+}
+
 export default function GamesTab() {
   const navigate = useNavigate();
   const { userData } = useSignedIn();
@@ -78,14 +101,33 @@ export default function GamesTab() {
   const newGamesRef = useRef<HTMLElement>(null);
   const category = useCategoryGames();
 
-  useKeptList('/game/top/player', topPlayers, catalogue.setTopPlayers);
-  useKeptList('/game/recommend?type=featured', featuredGames, catalogue.setFeaturedGames);
-  useKeptList('/game/recommend?type=recent', recentlyPlayedGames, catalogue.setRecentlyPlayedGames, signedIn);
-  useKeptList('/game/recommend?type=editorsPick', editorsPickGames, catalogue.setEditorsPickGames, signedIn);
-  useKeptList('/game/recommend?type=new', newGames, catalogue.setNewGames);
+  // Every section above the grid keeps a box of its final size while its list is on its way, so
+  // nothing moves when the lists arrive. The ones at the top stay (with a short line) when a list
+  // comes back empty; the signed-in rows further down fold away.
+  const topPending = useKeptList('/game/top/player', topPlayers, catalogue.setTopPlayers);
+  const featuredPending = useKeptList(
+    '/game/recommend?type=featured',
+    featuredGames,
+    catalogue.setFeaturedGames,
+  );
+  const recentPending = useKeptList(
+    '/game/recommend?type=recent',
+    recentlyPlayedGames,
+    catalogue.setRecentlyPlayedGames,
+    signedIn,
+  );
+  const picksPending = useKeptList(
+    '/game/recommend?type=editorsPick',
+    editorsPickGames,
+    catalogue.setEditorsPickGames,
+    signedIn,
+  );
+  const newPending = useKeptList('/game/recommend?type=new', newGames, catalogue.setNewGames);
 
   const viewGame = useCallback((id: Game['id']) => void navigate(`/games/${id}`), [navigate]);
-  const catalogueLoading = catalogue.games.length === 0 && !catalogue.isGamesEndReached;
+  const noGamesYet = catalogue.games.length === 0 && !catalogue.isGamesEndReached;
+  const catalogueFailed = noGamesYet && catalogue.gamesLoadFailed;
+  const catalogueLoading = noGamesYet && !catalogue.gamesLoadFailed;
 
   return (
     <main className={styles.screen} aria-label="Games">
@@ -95,8 +137,8 @@ export default function GamesTab() {
           <PlayTimeCard />
         </div>
 
-        {topPlayers.length > 0 && (
-          <Section title="Top Earners">
+        <Section title="Top Earners">
+          {topPlayers.length > 0 ? (
             <ul className={styles.earners}>
               {topPlayers.map((player) => (
                 <li key={player.username}>
@@ -115,14 +157,20 @@ export default function GamesTab() {
                 </li>
               ))}
             </ul>
-          </Section>
-        )}
+          ) : (
+            <EarnersPlaceholder message={topPending ? undefined : 'No top earners yet this week.'} />
+          )}
+        </Section>
 
-        {featuredGames.length > 0 && (
-          <div className={styles.section}>
+        <div className={styles.section}>
+          {featuredGames.length > 0 ? (
             <FeaturedCarousel games={featuredGames} autoplay viewGame={viewGame} />
-          </div>
-        )}
+          ) : (
+            <FeaturedCarouselPlaceholder
+              message={featuredPending ? undefined : 'No featured games right now.'}
+            />
+          )}
+        </div>
 
         <div className={styles.shortcuts}>
           <Shortcut
@@ -154,39 +202,50 @@ export default function GamesTab() {
           />
         </div>
 
-        {signedIn && recentlyPlayedGames.length > 0 && (
+        {signedIn && (recentlyPlayedGames.length > 0 || recentPending) && (
           <Section title="Recently Played">
             <div className={styles.row}>
-              {recentlyPlayedGames.map((game) => (
-                <RecentGameCard key={game.id} game={game} viewGame={viewGame} />
-              ))}
+              {recentlyPlayedGames.length > 0
+                ? recentlyPlayedGames.map((game) => (
+                    <RecentGameCard key={game.id} game={game} viewGame={viewGame} />
+                  ))
+                : placeholders(4, 'recent')}
             </div>
           </Section>
         )}
 
-        {signedIn && editorsPickGames.length > 0 && (
+        {signedIn && (editorsPickGames.length > 0 || picksPending) && (
           <Section title="Editors Pick">
             <div className={styles.row}>
-              {editorsPickGames.map((game) => (
-                <EditorsPickTile key={game.id} game={game} viewGame={viewGame} />
-              ))}
+              {editorsPickGames.length > 0
+                ? editorsPickGames.map((game) => (
+                    <EditorsPickTile key={game.id} game={game} viewGame={viewGame} />
+                  ))
+                : placeholders(3, 'pick')}
             </div>
           </Section>
         )}
 
-        {newGames.length > 0 && (
-          <Section title="New Games" sectionRef={newGamesRef}>
+        <Section title="New Games" sectionRef={newGamesRef}>
+          {newGames.length > 0 ? (
             <div className={styles.row}>
               {newGames.map((game) => (
                 <NewGameCard key={game.id} game={game} viewGame={viewGame} />
               ))}
             </div>
-          </Section>
-        )}
+          ) : (
+            <div className={`${styles.row} ${styles.reservedRow}`}>
+              {placeholders(2, 'new')}
+              {!newPending && <p className={styles.reservedText}>No new games this week.</p>}
+            </div>
+          )}
+        </Section>
 
         <Section title="Browse Games">
           <CategoryChips selected={category.selected} onSelect={category.setSelected} />
-          {catalogueLoading ? (
+          {catalogueFailed ? (
+            <GamesLoadFailed onRetry={() => void catalogue.fetchGames()} />
+          ) : catalogueLoading ? (
             <div className={styles.loading}>
               <DotPulseLoader label="Loading games" />
             </div>

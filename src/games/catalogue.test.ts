@@ -64,6 +64,22 @@ describe('games paging', () => {
     expect(store.getSnapshot().games.map((g) => g.id)).toEqual([1, 2]);
     expect(store.getSnapshot().isGamesEndReached).toBe(false);
   });
+
+  it('marks a failed load until the next try succeeds', async () => {
+    const pages = [{ hasError: true, message: 'down' }, okResult({ games: [game(1)] })];
+    const { b } = backend({
+      fetchGamesPage: vi.fn(async () => pages.shift() as ApiResult<{ games: Game[] }>),
+    });
+    const store = new CatalogueStore(b);
+    await store.start();
+    expect(store.getSnapshot()).toMatchObject({ games: [], gamesLoadFailed: true });
+    const retry = store.fetchGames();
+    // While the new try is on its way, it is loading again, not failed.
+    expect(store.getSnapshot().gamesLoadFailed).toBe(false);
+    await retry;
+    expect(store.getSnapshot()).toMatchObject({ gamesLoadFailed: false, isGamesEndReached: true });
+    expect(store.getSnapshot().games.map((g) => g.id)).toEqual([1]);
+  });
 });
 
 describe('news badge', () => {

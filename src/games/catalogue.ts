@@ -10,6 +10,8 @@ export const LAST_NOTIFICATION_KEY = 'lastNotificationId';
 export interface CatalogueSnapshot {
   games: Game[];
   isGamesEndReached: boolean;
+  /** The last games page failed to load (shown, with a retry, while there are no games yet). */
+  gamesLoadFailed: boolean;
   gameCategories: Category[];
   topPlayers: TopPlayer[];
   recentlyPlayedGames: Game[];
@@ -25,6 +27,7 @@ export interface CatalogueSnapshot {
 export const initialCatalogue: CatalogueSnapshot = {
   games: [],
   isGamesEndReached: false,
+  gamesLoadFailed: false,
   gameCategories: [],
   topPlayers: [],
   recentlyPlayedGames: [],
@@ -118,9 +121,13 @@ export class CatalogueStore {
   };
 
   fetchGames = async (pageSize = DEFAULT_PAGE_SIZE, pageNum = 1): Promise<void> => {
+    if (this.snapshot.gamesLoadFailed) this.patch({ gamesLoadFailed: false });
     const result = await this.backend.fetchGamesPage(pageNum, pageSize);
     const page = result.data?.games;
-    if (result.hasError || !Array.isArray(page)) return;
+    if (result.hasError || !Array.isArray(page)) {
+      this.patch({ gamesLoadFailed: true });
+      return;
+    }
     this.patch({
       games: [...this.snapshot.games, ...page],
       isGamesEndReached: page.length < pageSize,

@@ -97,13 +97,18 @@ describe('GamesTab', () => {
     expect(screen.queryByRole('heading', { name: 'Editors Pick' })).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'test sign in' }));
+    // The section keeps its boxes while the list loads: wait for the games themselves.
     const recent = await screen.findByRole('region', { name: 'Recently Played' }, SLOW);
     // The demo player's own sessions, most recent first.
-    expect(
-      within(recent)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['Sky Blocks', 'Tile Quest', 'Beat Tap']);
+    await waitFor(
+      () =>
+        expect(
+          within(recent)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['Sky Blocks', 'Tile Quest', 'Beat Tap']),
+      SLOW,
+    );
     expect(await screen.findByRole('region', { name: 'Editors Pick' }, SLOW)).toBeInTheDocument();
   });
 
@@ -145,6 +150,55 @@ describe('GamesTab', () => {
       expect(screen.getByRole('list', { name: 'Games' })).toHaveAttribute('aria-busy', 'false'),
     );
     expect(within(screen.getByRole('list', { name: 'Games' })).getAllByRole('listitem')).toHaveLength(12);
+  });
+});
+
+describe('GamesTab while its lists load', () => {
+  it('a failed first catalogue load says so and "Try again" loads the games', async () => {
+    const real = globalThis.fetch;
+    let failures = 1;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input);
+      const cataloguePage = url.includes('/app-api/game?pageNum=') && !url.includes('catName=');
+      if (cataloguePage && failures > 0) {
+        failures -= 1;
+        return Promise.reject(new TypeError('network down'));
+      }
+      return real(input, init);
+    });
+    const { user } = await renderAt('/games');
+    const alert = await screen.findByRole('alert', {}, SLOW);
+    expect(alert).toHaveTextContent('Games could not be loaded');
+    expect(screen.queryByRole('status', { name: 'Loading games' })).not.toBeInTheDocument();
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    const grid = await screen.findByRole('list', { name: 'Games' }, SLOW);
+    await waitFor(() => expect(within(grid).getAllByRole('listitem')).toHaveLength(12), SLOW);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the top sections in place before their lists arrive, and when one comes back empty', async () => {
+    const real = globalThis.fetch;
+    let answerFeatured: () => void = () => {};
+    const featuredHeld = new Promise<void>((resolve) => (answerFeatured = resolve));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes('type=featured')) {
+        await featuredHeld;
+        return new Response(JSON.stringify({ hasError: false, data: [] }), {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      return real(input, init);
+    });
+    await renderAt('/games');
+    // Drawn at once, before any list is in.
+    expect(screen.getByRole('heading', { name: 'Top Earners' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'New Games' })).toBeInTheDocument();
+    expect((await screen.findAllByRole('article', {}, SLOW)).length).toBeGreaterThan(0); // new games' cards
+    expect(screen.queryByText('No featured games right now.')).not.toBeInTheDocument();
+
+    answerFeatured();
+    expect(await screen.findByText('No featured games right now.', {}, SLOW)).toBeInTheDocument();
   });
 });
 

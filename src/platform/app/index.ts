@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 
 export interface AppPort {
   /** Calls `handler` on the hardware back button; returns the unsubscribe. */
@@ -57,7 +57,7 @@ export function createFakeApp(): FakeApp {
 
 let current: AppPort | null = null;
 export function app(): AppPort {
-  current ??= Capacitor.isNativePlatform() ? capacitorApp : webApp;
+  current ??= isNativePlatform() ? capacitorApp : webApp;
   return current;
 }
 export function setApp(port: AppPort | null): void {

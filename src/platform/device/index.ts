@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import type { DeviceInfo } from '../../core/types';
 
 export interface DevicePort {
@@ -36,7 +36,7 @@ export function createFakeDevice(info: Partial<DeviceInfo> = {}): DevicePort {
 let current: DevicePort | null = null;
 
 export function device(): DevicePort {
-  current ??= Capacitor.isNativePlatform() ? capacitorDevice : webDevice;
+  current ??= isNativePlatform() ? capacitorDevice : webDevice;
   return current;
 }
 

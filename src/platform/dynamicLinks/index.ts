@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { config } from '../../config';
 
 export interface DynamicLinksPort {
@@ -81,7 +81,7 @@ export function createFakeDynamicLinks(): FakeDynamicLinks {
 
 let current: DynamicLinksPort | null = null;
 export function dynamicLinks(): DynamicLinksPort {
-  current ??= Capacitor.isNativePlatform() ? capacitorDynamicLinks : webDynamicLinks;
+  current ??= isNativePlatform() ? capacitorDynamicLinks : webDynamicLinks;
   return current;
 }
 export function setDynamicLinks(port: DynamicLinksPort | null): void {

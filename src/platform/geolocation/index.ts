@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import {
   nativePermission,
   withFakePermission,
@@ -149,7 +149,7 @@ export function createFakeGeolocation(
 
 let current: GeolocationPort | null = null;
 export function geolocation(): GeolocationPort {
-  current ??= Capacitor.isNativePlatform() ? capacitorGeolocation : webGeolocation;
+  current ??= isNativePlatform() ? capacitorGeolocation : webGeolocation;
   return current;
 }
 export function setGeolocation(port: GeolocationPort | null): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 
 export interface LiveUpdatePort {
   /** Tells the live-update service that this bundle started correctly (so it is not rolled back). */
@@ -41,7 +41,7 @@ export function createFakeLiveUpdate(latest: string | null = null): LiveUpdatePo
 
 let current: LiveUpdatePort | null = null;
 export function liveUpdate(): LiveUpdatePort {
-  current ??= Capacitor.isNativePlatform() ? capacitorLiveUpdate : webLiveUpdate;
+  current ??= isNativePlatform() ? capacitorLiveUpdate : webLiveUpdate;
   return current;
 }
 export function setLiveUpdate(port: LiveUpdatePort | null): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { config } from '../../config';
 import {
   nativePermission,
@@ -251,7 +251,7 @@ export function createFakePush(
 
 let current: PushPort | null = null;
 export function push(): PushPort {
-  current ??= Capacitor.isNativePlatform() ? capacitorPush : createWebPush();
+  current ??= isNativePlatform() ? capacitorPush : createWebPush();
   return current;
 }
 export function setPush(port: PushPort | null): void {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import type { KeyValueStore } from './types';
 import { createWebStore } from './web';
 import { WEB_DEVICE_UUID_KEY } from '../device';
@@ -9,7 +9,7 @@ let backend: KeyValueStore | null = null;
 
 async function store(): Promise<KeyValueStore> {
   if (!backend) {
-    backend = Capacitor.isNativePlatform()
+    backend = isNativePlatform()
       ? (await import('./capacitor')).createCapacitorStore()
       : createWebStore(window.localStorage, new Set([WEB_DEVICE_UUID_KEY]));
   }
