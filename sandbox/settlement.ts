@@ -142,14 +142,15 @@ export function settlePeriod(sb: Sandbox, kind: PeriodKind, start: number): bool
 }
 
 // Once every closed period is settled, nothing is due again until a period closes or something is
-// written (a reset, a new world): the last check's mark is kept until then.
-const settledMarks = new WeakMap<object, string>();
+// written (a reset, a new world): the last check is remembered with the stamp it saw and the span
+// of time in which no period ends.
+const settledMarks = new WeakMap<object, { stamp: string; from: number; until: number }>();
 
 /** Settles every period that has closed since the last settled one. */
 export function settleDue(sb: Sandbox): void {
   const now = sb.clock.now();
-  const mark = (stamp: string) => `${stamp}:${weekStart(now)}:${monthStart(now)}`;
-  if (settledMarks.get(sb.db) === mark(writeStamp(sb.db))) return;
+  const mark = settledMarks.get(sb.db);
+  if (mark && now >= mark.from && now < mark.until && mark.stamp === writeStamp(sb.db)) return;
   recordBaseline(sb);
   let caughtUp = true;
   for (const kind of ['weekly', 'monthly'] as const) {
@@ -166,7 +167,14 @@ export function settleDue(sb: Sandbox): void {
     }
     if (start < current) caughtUp = false;
   }
-  if (caughtUp) settledMarks.set(sb.db, mark(writeStamp(sb.db)));
+  if (!caughtUp) return;
+  const week = weekStart(now);
+  const month = monthStart(now);
+  settledMarks.set(sb.db, {
+    stamp: writeStamp(sb.db),
+    from: Math.max(week, month),
+    until: Math.min(nextStart('weekly', week), nextStart('monthly', month)),
+  });
 }
 
 /** Checks for closed periods now and then every `intervalMs`; answers the stop operation. */

@@ -73,10 +73,17 @@ function migrate(db: Db): void {
  * one stamp are current for as long as the stamp stays the same.
  */
 export function writeStamp(db: Db): string {
-  const own = db.prepare('SELECT total_changes() AS n').get() as { n: number };
-  const others = db.prepare('PRAGMA data_version').get() as { data_version: number };
-  return `${own.n}:${others.data_version}`;
+  let read = stampStatements.get(db);
+  if (!read) {
+    // Its own single-value statements (never shared through the cache above), asked on most calls.
+    const compile = (sql: string) => Database.prototype.prepare.call(db, sql).pluck();
+    read = { own: compile('SELECT total_changes()'), others: compile('PRAGMA data_version') };
+    stampStatements.set(db, read);
+  }
+  return `${read.own.get() as number}:${read.others.get() as number}`;
 }
+
+const stampStatements = new WeakMap<Db, { own: Statement; others: Statement }>();
 
 /** Empties every table but the migration log (test mode's reset). */
 export function wipe(db: Db): void {
