@@ -74,6 +74,11 @@ export function ok(reply: FastifyReply, data: unknown = null, message?: string) 
   return reply.send(message === undefined ? { hasError: false, data } : { hasError: false, data, message });
 }
 
+/** Sends a success answer already turned into JSON text (one that `ok` would have sent). */
+export function okText(reply: FastifyReply, json: string) {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (!header || !header.startsWith('Bearer ')) return null;

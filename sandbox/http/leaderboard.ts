@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, parse, publicUrl, z, type Sandbox } from '../context';
+import { ok, okText, parse, publicUrl, z, type Sandbox } from '../context';
 import { avatarPath } from '../profiles';
 import { writeStamp } from '../db/index';
 import { rankPlayers, settleDue, startSettlementTimer, weekStart, WEEK_MS } from '../settlement';
@@ -48,8 +48,6 @@ function boardAnswer() {
   };
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
   const answer = boardAnswer();
   let stop: (() => void) | null = null;
@@ -62,12 +60,12 @@ export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
     const { username } = parse(query, req.query);
     settleDue(sb);
     const start = weekStart(sb.clock.now());
-    return reply.type(JSON_TYPE).send(answer(sb, start, start + WEEK_MS, username));
+    return okText(reply, answer(sb, start, start + WEEK_MS, username));
   });
 
   app.get('/leaderboard/all-time', async (req, reply) => {
     const { username } = parse(query, req.query);
-    return reply.type(JSON_TYPE).send(answer(sb, 0, Number.MAX_SAFE_INTEGER, username));
+    return okText(reply, answer(sb, 0, Number.MAX_SAFE_INTEGER, username));
   });
 }
 
