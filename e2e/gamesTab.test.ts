@@ -84,9 +84,19 @@ describe('games tab journey', () => {
 
   it('signed out, the carousel and the shortcuts lead where they say', async () => {
     const page = await (await app.phone()).newPage();
+    const banners: string[] = [];
+    page.on('request', (r) => {
+      if (/-banner\.svg$/.test(r.url())) banners.push(new URL(r.url()).pathname);
+    });
     await page.goto(`${app.url}/games`);
     const carousel = page.getByRole('region', { name: 'Featured games' });
     await carousel.waitFor();
+    await carousel.locator('img').first().waitFor();
+    // The start-up script fetches the first banner early; the carousel must reuse that download.
+    const first = banners[0];
+    expect(first).toBeTruthy();
+    expect(banners.filter((b) => b === first)).toHaveLength(1);
+    expect(await page.locator(`link[rel="preload"][as="image"][href$="${first}"]`).count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Recently Played' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Spin now' }).click();
     await page.waitForURL(/\/auth$/);

@@ -3,15 +3,18 @@ import { config } from '../config';
 
 type Numeric = number | string | null | undefined;
 
-const amountFormat = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 5,
-  roundingMode: 'halfExpand',
-  // A value that rounds to zero shows as 0, not -0.
-  signDisplay: 'negative',
-});
+// Made on first use: the first number format of a run costs a slow phone about 0.1 s, which the
+// first screen should not pay unless it shows an amount.
+let amountFormat: Intl.NumberFormat | undefined;
 
 /** A balance or an amount: en-US grouping, at most 5 fraction digits, no trailing zeros. */
 export function formatAmount(value?: Numeric): string {
+  amountFormat ??= new Intl.NumberFormat('en-US', {
+    maximumFractionDigits: 5,
+    roundingMode: 'halfExpand',
+    // A value that rounds to zero shows as 0, not -0.
+    signDisplay: 'negative',
+  });
   return amountFormat.format(Number(value ?? ''));
 }
 
