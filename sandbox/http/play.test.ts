@@ -219,13 +219,13 @@ describe('daily tasks and the play-time ladder', () => {
     expect(gold.status).toBe(403);
 
     // The seeded gold member can earn and claim the same gold chore.
-    for (let i = 0; i < 10; i += 1) await playRound('ada', T0 + i * 60_000, 0.5, 10 + i);
-    const marathon = (await lists('ada', '/game/daily/task')).tasks.goldTasks.find(
+    for (let i = 0; i < 10; i += 1) await playRound('hana', T0 + i * 60_000, 0.5, 10 + i);
+    const marathon = (await lists('hana', '/game/daily/task')).tasks.goldTasks.find(
       (t) => t.name === 'Gold marathon',
     ) as Task;
     expect(marathon.canClaim).toBe(true);
     const earned = await call(world.url, 'POST', '/app-api/game/claim/daily/task/reward', {
-      token: world.players.ada.token,
+      token: world.players.hana.token,
       body: { taskId: marathon.taskId },
     });
     expect(earned.status).toBe(200);

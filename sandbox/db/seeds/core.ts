@@ -6,12 +6,12 @@ export const DEMO_ACCOUNTS = [
   { username: 'demo', pincode: '12345', note: 'pending rewards, a good balance' },
   { username: 'rival', pincode: '12345', note: 'a second player for chats and follows' },
   { username: 'newbie', pincode: '12345', note: 'a fresh player with nothing yet' },
-  { username: 'ada', pincode: '12345', note: 'a gold member: the gold tasks can be claimed' },
+  { username: 'hana', pincode: '12345', note: 'a gold member: the gold tasks can be claimed' },
 ] as const;
 
 const COUNTRIES = ['NG', 'GH', 'KE', 'US', 'GB', 'ZA', 'IN', 'PH'];
 // Gold membership is a paid status of its own, outside the rank ladder.
-const MEMBER_TYPES: Record<string, string> = { newbie: 'free', ada: 'gold' };
+const MEMBER_TYPES: Record<string, string> = { newbie: 'free', hana: 'gold' };
 const RANKS = ['free', 'novice', 'amateur', 'challenger', 'legends', 'kovamaster'];
 const NAMES = [
   'demo',
