@@ -12,7 +12,7 @@ import {
   DOCUMENT_ID_FIELD,
   valuesEqual,
   type DocData,
-  type FilterSpec,
+  type FilterDef,
   type Value,
 } from '../../src/platform/docdb/engine';
 
@@ -451,7 +451,7 @@ export interface RuleRequest {
   /** The document as it would be after the write (create, update). */
   incoming: DocData | null;
   /** The filters of a list query. */
-  filters?: FilterSpec[];
+  filters?: FilterDef[];
   time: Timestamp;
 }
 

@@ -21,8 +21,8 @@ import {
   runQuery,
   splitPath,
   type DocData,
-  type QuerySpec,
-  type WriteSpec,
+  type QueryDef,
+  type WriteOp,
 } from '../../src/platform/docdb/engine';
 import { parseRules, type AuthInfo, type Method, type Rules } from './rules';
 import { DocStore } from './store';
@@ -31,7 +31,7 @@ import { closeSession, openSession, sessionUser, verifySignInToken, type DocUser
 export const DOCDB_NAMESPACE = '/docdb';
 export const RULES_PATH = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'firestore.rules');
 
-type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+type Target = { kind: 'doc'; path: string } | { kind: 'query'; query: QueryDef };
 
 interface Listener {
   socket: Socket;
@@ -46,7 +46,7 @@ export interface DocService {
   rules: Rules;
   store: DocStore;
   /** Applies writes as the given user, exactly as a client's batch would be (seeds and tests). */
-  commit(user: DocUser | null, writes: WriteSpec[]): void;
+  commit(user: DocUser | null, writes: WriteOp[]): void;
 }
 
 function authOf(user: DocUser | null): AuthInfo | null {
@@ -86,7 +86,7 @@ export function attachDocService(sb: Sandbox): DocService {
     return resource;
   }
 
-  function runList(user: DocUser | null, query: QuerySpec): { id: string; data: DocData }[] {
+  function runList(user: DocUser | null, query: QueryDef): { id: string; data: DocData }[] {
     const time = Timestamp.fromMillis(sb.clock.now());
     const allowed = rules.allows(
       {
@@ -151,7 +151,7 @@ export function attachDocService(sb: Sandbox): DocService {
 
   function commit(
     user: DocUser | null,
-    writes: WriteSpec[],
+    writes: WriteOp[],
     writer: Socket | null = null,
     batchId: string | null = null,
   ) {

@@ -1,6 +1,6 @@
 // What an adapter of the document database supplies to the port. The port builds references,
 // queries and writes itself; an adapter only reads, listens, commits and signs in.
-import type { DocData, DocDbError, QuerySpec, Value, WriteSpec } from './engine';
+import type { DocData, DocDbError, QueryDef, Value, WriteOp } from './engine';
 
 /** One document as an adapter reports it; `data` null when it does not exist. */
 export interface RawDoc {
@@ -18,7 +18,7 @@ export interface RawView {
 }
 
 /** A query as the port hands it over: its cursor is a document of an earlier result, or values. */
-export interface BackendQuery extends Omit<QuerySpec, 'startAfter'> {
+export interface BackendQuery extends Omit<QueryDef, 'startAfter'> {
   startAfter?: { doc: RawDoc } | { values: Value[] };
 }
 
@@ -35,7 +35,7 @@ export interface DocDbBackend {
   /** Calls `next` with the first result and after every change; returns the unsubscribe. */
   listen(target: ListenTarget, next: (view: RawView) => void, error: (e: DocDbError) => void): () => void;
   /** Applies the writes atomically: all of them or none. */
-  commit(writes: WriteSpec[]): Promise<void>;
+  commit(writes: WriteOp[]): Promise<void>;
   signInWithCustomToken(token: string): Promise<DocDbUser>;
   signOut(): Promise<void>;
   currentUser(): DocDbUser | null;

@@ -4,7 +4,7 @@ import {
   PendingServerTime,
   runQuery,
   type DocData,
-  type QuerySpec,
+  type QueryDef,
   type Value,
 } from './engine';
 import { Timestamp } from './timestamp';
@@ -42,7 +42,7 @@ describe('queries', () => {
     { id: 'c', data: { n: 2, tag: null } },
     { id: 'd', data: { tag: 'y' } },
   ];
-  const ids = (q: Partial<QuerySpec>) =>
+  const ids = (q: Partial<QueryDef>) =>
     runQuery(docs, { collection: 'c', filters: [], orderBy: [], ...q }).map((d) => d.id);
 
   it.each([
@@ -72,7 +72,7 @@ describe('queries', () => {
       { orderBy: [{ field: 'n', direction: 'desc' }], startAfter: [2] },
       ['b'],
     ],
-  ] as [string, Partial<QuerySpec>, string[]][])('%s', (_name, q, expected) => {
+  ] as [string, Partial<QueryDef>, string[]][])('%s', (_name, q, expected) => {
     expect(ids(q)).toEqual(expected);
   });
 });

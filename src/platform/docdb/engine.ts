@@ -25,25 +25,25 @@ export class FieldTransform {
 
 export type WriteValue = Value | FieldTransform | WriteValue[] | { [field: string]: WriteValue };
 
-export type WriteSpec =
+export type WriteOp =
   | { kind: 'set'; path: string; data: { [field: string]: WriteValue } }
   | { kind: 'update'; path: string; fields: [fieldPath: string, value: WriteValue][] }
   | { kind: 'delete'; path: string };
 
 export type FilterOp = '==' | '!=' | 'array-contains' | 'in';
-export interface FilterSpec {
+export interface FilterDef {
   field: string;
   op: FilterOp;
   value: Value;
 }
-export interface OrderSpec {
+export interface OrderDef {
   field: string;
   direction: 'asc' | 'desc';
 }
-export interface QuerySpec {
+export interface QueryDef {
   collection: string;
-  filters: FilterSpec[];
-  orderBy: OrderSpec[];
+  filters: FilterDef[];
+  orderBy: OrderDef[];
   limit?: number;
   /** Values of the query's full ordering (document id last), or fewer. */
   startAfter?: Value[];
@@ -304,7 +304,7 @@ function resolve(value: WriteValue, base: Value | undefined, serverTime: () => V
  */
 export function applyWrite(
   existing: DocData | null,
-  write: WriteSpec,
+  write: WriteOp,
   serverTime: () => Value,
 ): DocData | null {
   if (write.kind === 'delete') return null;
@@ -341,10 +341,10 @@ export function documentSize(path: string, data: DocData): number {
 // ---------- queries ----------
 
 /** The full ordering of a query: its orderBy, implied inequality fields, then the document id. */
-export function effectiveOrder(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
-  const order = [...spec.orderBy];
+export function effectiveOrder(query: Pick<QueryDef, 'filters' | 'orderBy'>): OrderDef[] {
+  const order = [...query.orderBy];
   if (order.length === 0) {
-    const inequalities = [...new Set(spec.filters.filter((f) => f.op === '!=').map((f) => f.field))].sort(
+    const inequalities = [...new Set(query.filters.filter((f) => f.op === '!=').map((f) => f.field))].sort(
       compareStrings,
     );
     for (const field of inequalities) order.push({ field, direction: 'asc' });
@@ -362,8 +362,8 @@ function fieldOf(doc: { id: string; data: DocData }, field: string): Value | und
   return field === DOCUMENT_ID_FIELD ? doc.id : getField(doc.data, field);
 }
 
-export function matchesFilters(doc: { id: string; data: DocData }, spec: QuerySpec): boolean {
-  for (const f of spec.filters) {
+export function matchesFilters(doc: { id: string; data: DocData }, query: QueryDef): boolean {
+  for (const f of query.filters) {
     const v = fieldOf(doc, f.field);
     switch (f.op) {
       case '==':
@@ -381,11 +381,11 @@ export function matchesFilters(doc: { id: string; data: DocData }, spec: QuerySp
     }
   }
   // A document without a field the query orders by is not in its results.
-  return spec.orderBy.every((o) => fieldOf(doc, o.field) !== undefined);
+  return query.orderBy.every((o) => fieldOf(doc, o.field) !== undefined);
 }
 
 export function compareDocs(
-  order: OrderSpec[],
+  order: OrderDef[],
   a: { id: string; data: DocData },
   b: { id: string; data: DocData },
 ): number {
@@ -398,13 +398,13 @@ export function compareDocs(
 
 /** The values of a document at each position of a query's ordering: a cursor. */
 export function cursorOf(
-  spec: Pick<QuerySpec, 'filters' | 'orderBy'>,
+  query: Pick<QueryDef, 'filters' | 'orderBy'>,
   doc: { id: string; data: DocData },
 ): Value[] {
-  return effectiveOrder(spec).map((o) => fieldOf(doc, o.field) ?? null);
+  return effectiveOrder(query).map((o) => fieldOf(doc, o.field) ?? null);
 }
 
-function afterCursor(order: OrderSpec[], doc: { id: string; data: DocData }, cursor: Value[]): boolean {
+function afterCursor(order: OrderDef[], doc: { id: string; data: DocData }, cursor: Value[]): boolean {
   for (let i = 0; i < cursor.length && i < order.length; i++) {
     const o = order[i];
     const c = compareValues(fieldOf(doc, o.field) ?? null, cursor[i]);
@@ -414,27 +414,27 @@ function afterCursor(order: OrderSpec[], doc: { id: string; data: DocData }, cur
   return false;
 }
 
-export function runQuery<T extends { id: string; data: DocData }>(docs: T[], spec: QuerySpec): T[] {
-  const order = effectiveOrder(spec);
-  let out = docs.filter((d) => matchesFilters(d, spec)).sort((a, b) => compareDocs(order, a, b));
-  if (spec.startAfter) {
-    const cursor = spec.startAfter;
+export function runQuery<T extends { id: string; data: DocData }>(docs: T[], query: QueryDef): T[] {
+  const order = effectiveOrder(query);
+  let out = docs.filter((d) => matchesFilters(d, query)).sort((a, b) => compareDocs(order, a, b));
+  if (query.startAfter) {
+    const cursor = query.startAfter;
     out = out.filter((d) => afterCursor(order, d, cursor));
   }
-  if (spec.limit !== undefined) out = out.slice(0, spec.limit);
+  if (query.limit !== undefined) out = out.slice(0, query.limit);
   return out;
 }
 
 /** Refuses queries the hosted database would refuse, with the reason. */
-export function checkQuery(spec: QuerySpec): void {
-  checkSegments(splitPath(spec.collection), 'collection');
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
-    throw new DocDbError('invalid-argument', `limit must be a positive whole number, not ${spec.limit}`);
+export function checkQuery(query: QueryDef): void {
+  checkSegments(splitPath(query.collection), 'collection');
+  if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit <= 0)) {
+    throw new DocDbError('invalid-argument', `limit must be a positive whole number, not ${query.limit}`);
   }
-  if (spec.filters.filter((f) => f.op === 'array-contains').length > 1) {
+  if (query.filters.filter((f) => f.op === 'array-contains').length > 1) {
     throw new DocDbError('invalid-argument', 'A query holds at most one array-contains filter');
   }
-  for (const f of spec.filters) {
+  for (const f of query.filters) {
     fieldSegments(f.field);
     if (f.op === 'in') {
       if (!Array.isArray(f.value) || f.value.length === 0 || f.value.length > MAX_IN_VALUES) {
@@ -447,13 +447,13 @@ export function checkQuery(spec: QuerySpec): void {
       throw new DocDbError('invalid-argument', `Unsupported filter operator ${String(f.op)}`);
     }
   }
-  for (const o of spec.orderBy) {
+  for (const o of query.orderBy) {
     fieldSegments(o.field);
     if (o.direction !== 'asc' && o.direction !== 'desc') {
       throw new DocDbError('invalid-argument', `Invalid order direction ${String(o.direction)}`);
     }
   }
-  if (spec.startAfter && spec.startAfter.length > effectiveOrder(spec).length) {
+  if (query.startAfter && query.startAfter.length > effectiveOrder(query).length) {
     throw new DocDbError('invalid-argument', 'The cursor holds more values than the query orders by');
   }
 }
@@ -541,13 +541,13 @@ export function decodeData(data: unknown): DocData {
   return decodeValue(data) as DocData;
 }
 
-export function encodeWrite(w: WriteSpec): Json {
+export function encodeWrite(w: WriteOp): Json {
   if (w.kind === 'delete') return { kind: 'delete', path: w.path };
   if (w.kind === 'set') return { kind: 'set', path: w.path, data: encodeValue(w.data) };
   return { kind: 'update', path: w.path, fields: w.fields.map(([f, v]) => [f, encodeValue(v)]) };
 }
 
-export function decodeWrite(raw: unknown): WriteSpec {
+export function decodeWrite(raw: unknown): WriteOp {
   const w = raw as { kind?: unknown; path?: unknown; data?: unknown; fields?: unknown };
   if (!w || typeof w.path !== 'string') throw new DocDbError('invalid-argument', 'A write needs a path');
   const path = checkSegments(splitPath(w.path), 'document');
@@ -575,7 +575,7 @@ export function decodeWrite(raw: unknown): WriteSpec {
   throw new DocDbError('invalid-argument', `Unknown write kind ${String(w.kind)}`);
 }
 
-export function encodeQuery(q: QuerySpec): Json {
+export function encodeQuery(q: QueryDef): Json {
   return {
     collection: q.collection,
     filters: q.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
@@ -585,12 +585,12 @@ export function encodeQuery(q: QuerySpec): Json {
   };
 }
 
-export function decodeQuery(raw: unknown): QuerySpec {
-  const q = raw as Partial<Record<keyof QuerySpec, unknown>>;
+export function decodeQuery(raw: unknown): QueryDef {
+  const q = raw as Partial<Record<keyof QueryDef, unknown>>;
   if (!q || typeof q.collection !== 'string' || !Array.isArray(q.filters) || !Array.isArray(q.orderBy)) {
     throw new DocDbError('invalid-argument', 'A query needs a collection, filters and orderBy');
   }
-  const spec: QuerySpec = {
+  const query: QueryDef = {
     collection: splitPath(q.collection).join('/'),
     filters: q.filters.map((f: { field?: unknown; op?: unknown; value?: unknown }) => {
       if (typeof f?.field !== 'string') throw new DocDbError('invalid-argument', 'A filter needs a field');
@@ -603,6 +603,6 @@ export function decodeQuery(raw: unknown): QuerySpec {
     ...(q.limit === undefined ? {} : { limit: q.limit as number }),
     ...(Array.isArray(q.startAfter) ? { startAfter: q.startAfter.map((v) => decodeValue(v) as Value) } : {}),
   };
-  checkQuery(spec);
-  return spec;
+  checkQuery(query);
+  return query;
 }

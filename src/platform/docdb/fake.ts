@@ -18,7 +18,7 @@ import {
   parentOf,
   runQuery,
   type DocData,
-  type QuerySpec,
+  type QueryDef,
 } from './engine';
 import { createDocDb, type DocDb } from './port';
 import { Timestamp } from './timestamp';
@@ -32,7 +32,7 @@ export interface FakeDocDb {
   failCommits(error: DocDbError | null): void;
 }
 
-function spec(q: BackendQuery): QuerySpec {
+function queryDef(q: BackendQuery): QueryDef {
   const { startAfter, ...rest } = q;
   if (!startAfter) return rest;
   if ('values' in startAfter) return { ...rest, startAfter: startAfter.values };
@@ -55,7 +55,7 @@ export function createFakeDocDb(): FakeDocDb {
   });
   const inCollection = (collection: string) =>
     [...docs].filter(([path]) => parentOf(path) === collection).map(([path, data]) => raw(path, data));
-  const run = (q: QuerySpec) => runQuery(inCollection(q.collection) as (RawDoc & { data: DocData })[], q);
+  const run = (q: QueryDef) => runQuery(inCollection(q.collection) as (RawDoc & { data: DocData })[], q);
 
   const backend: DocDbBackend = {
     async getDoc(path) {
@@ -65,13 +65,13 @@ export function createFakeDocDb(): FakeDocDb {
         : { id: path.slice(path.lastIndexOf('/') + 1), path, data: null, hasPendingWrites: false };
     },
     async getDocs(q) {
-      return run(spec(q));
+      return run(queryDef(q));
     },
     listen(target: ListenTarget, next: (view: RawView) => void) {
       let last = '';
       const emit = () => {
         let found: RawDoc[];
-        if (target.kind === 'query') found = run(spec(target.query));
+        if (target.kind === 'query') found = run(queryDef(target.query));
         else {
           const data = docs.get(target.path);
           found = data ? [raw(target.path, data)] : [];

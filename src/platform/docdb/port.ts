@@ -18,7 +18,7 @@ import {
   type DocData,
   type FilterOp,
   type Value,
-  type WriteSpec,
+  type WriteOp,
   type WriteValue,
 } from './engine';
 import { Timestamp } from './timestamp';
@@ -183,7 +183,7 @@ export function query<T = DocumentData>(
 }
 
 function toBackendQuery(q: Query<unknown> | CollectionReference<unknown>): BackendQuery {
-  const spec: BackendQuery = {
+  const def: BackendQuery = {
     collection: q instanceof Query ? q.collectionPath : q.path,
     filters: [],
     orderBy: [],
@@ -192,16 +192,16 @@ function toBackendQuery(q: Query<unknown> | CollectionReference<unknown>): Backe
     for (const c of q.constraints) {
       if (c.type === 'where') {
         const value = toValue(c.value, `where(${c.field})`);
-        spec.filters.push({ field: c.field, op: c.op, value });
-      } else if (c.type === 'orderBy') spec.orderBy.push({ field: c.field, direction: c.direction });
-      else if (c.type === 'limit') spec.limit = c.limit;
+        def.filters.push({ field: c.field, op: c.op, value });
+      } else if (c.type === 'orderBy') def.orderBy.push({ field: c.field, direction: c.direction });
+      else if (c.type === 'limit') def.limit = c.limit;
       else
-        spec.startAfter = c.snapshot
+        def.startAfter = c.snapshot
           ? { doc: c.snapshot._raw }
           : { values: (c.values ?? []).map((v) => toValue(v, 'startAfter()')) };
     }
   }
-  return spec;
+  return def;
 }
 
 // ---------- values ----------
@@ -485,7 +485,7 @@ export function onSnapshot<T>(
 
 // ---------- writes ----------
 
-function setWrite(reference: DocumentReference<unknown>, data: unknown): WriteSpec {
+function setWrite(reference: DocumentReference<unknown>, data: unknown): WriteOp {
   return { kind: 'set', path: reference.path, data: toData(data, `set ${reference.path}`) };
 }
 
@@ -493,7 +493,7 @@ function updateWrite(
   reference: DocumentReference<unknown>,
   fieldsOrField: unknown,
   rest: unknown[],
-): WriteSpec {
+): WriteOp {
   const where = `update ${reference.path}`;
   let pairs: [string, unknown][];
   if (typeof fieldsOrField === 'string') {
@@ -519,7 +519,7 @@ function updateWrite(
   };
 }
 
-async function commit(db: DocDb, writes: WriteSpec[]): Promise<void> {
+async function commit(db: DocDb, writes: WriteOp[]): Promise<void> {
   if (writes.length > MAX_BATCH_WRITES) {
     throw new DocDbError(
       'invalid-argument',
@@ -573,7 +573,7 @@ export interface WriteBatch {
 }
 
 export function writeBatch(db: DocDb): WriteBatch {
-  const writes: WriteSpec[] = [];
+  const writes: WriteOp[] = [];
   let committed = false;
   const open = () => {
     if (committed) throw new DocDbError('failed-precondition', 'This batch was already committed');

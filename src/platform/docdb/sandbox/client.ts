@@ -31,8 +31,8 @@ import {
   valuesEqual,
   type DocData,
   type ErrorCode,
-  type QuerySpec,
-  type WriteSpec,
+  type QueryDef,
+  type WriteOp,
 } from '../engine';
 
 type Reply = { ok: true; [k: string]: unknown } | { ok: false; code: ErrorCode; message: string };
@@ -40,13 +40,13 @@ type WireDoc = { id: string; data: unknown };
 
 interface PendingBatch {
   id: string;
-  writes: WriteSpec[];
+  writes: WriteOp[];
   localMillis: number;
 }
 
 interface ClientListener {
   id: string;
-  target: { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+  target: { kind: 'doc'; path: string } | { kind: 'query'; query: QueryDef };
   server: RawDoc[] | null;
   included: Set<string>;
   last: RawDoc[] | null;
@@ -58,7 +58,7 @@ const REQUEST_TIMEOUT_MS = 20_000;
 // Below the socket's own bound on one message (1e6 bytes), with room for the envelope.
 const MAX_REQUEST_BYTES = 990_000;
 
-function toSpec(q: BackendQuery): QuerySpec {
+function toQueryDef(q: BackendQuery): QueryDef {
   const { startAfter, ...rest } = q;
   if (!startAfter) return rest;
   if ('values' in startAfter) return { ...rest, startAfter: startAfter.values };
@@ -82,7 +82,7 @@ function sameView(a: RawDoc[] | null, b: RawDoc[]): boolean {
  * The service checks every document's size itself, but a message this large would not even reach
  * it (the socket takes about a megabyte per message): refuse it here with the same clear reason.
  */
-function checkSizes(writes: WriteSpec[], encoded: unknown[]): void {
+function checkSizes(writes: WriteOp[], encoded: unknown[]): void {
   writes.forEach((w, i) => {
     const size =
       w.kind === 'set'
@@ -237,15 +237,15 @@ export function createSandboxBackend(
     },
 
     async getDocs(q) {
-      const spec = toSpec(q);
-      const reply = await request('query', { query: encodeQuery(spec) });
-      return (reply.docs as WireDoc[]).map((d) => rawFrom(spec.collection, d));
+      const def = toQueryDef(q);
+      const reply = await request('query', { query: encodeQuery(def) });
+      return (reply.docs as WireDoc[]).map((d) => rawFrom(def.collection, d));
     },
 
     listen(target: ListenTarget, next, error) {
       const l: ClientListener = {
         id: newDocumentId(),
-        target: target.kind === 'doc' ? target : { kind: 'query', query: toSpec(target.query) },
+        target: target.kind === 'doc' ? target : { kind: 'query', query: toQueryDef(target.query) },
         server: null,
         included: new Set(),
         last: null,
