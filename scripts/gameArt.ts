@@ -1,5 +1,6 @@
 // Cover and banner art for the seeded games: parameterised shapes and gradients, chosen by the game's
 // kind and coloured and arranged by its slug, so every game gets its own stable picture.
+import { seededRandom } from '../sandbox/seededRandom';
 
 export interface ArtGame {
   slug: string;
@@ -29,14 +30,7 @@ function hash(text: string): number {
 
 /** A small seeded generator, so the same slug always draws the same picture. */
 export function randomFor(seed: string): () => number {
-  let a = hash(seed);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(hash(seed));
 }
 
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h) % 360} ${s}% ${l}%)`;

@@ -2,6 +2,7 @@ import type { Sandbox } from '../../context';
 import type { SeedTools } from '../seed';
 import { post, type Entry } from '../../ledger';
 import { gameRewardRef } from '../../http/catalogue';
+import { seededRandom } from '../../seededRandom';
 
 /** Games on the featured carousel and the editors' shelf, in their shown order. */
 export const FEATURED_SLUGS = ['block-drop', 'puzzle-land', 'rhythm-rush', 'stack-storm'];
@@ -17,22 +18,11 @@ const HAND_DRIVEN = new Set(['demo', 'rival', 'newbie']);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** A small seeded generator, so every reset draws the same world. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Pictures, clips, shelves, and a played and rated history for the seeded catalogue. */
 export function seedGamesInfo(sb: Sandbox, _tools: SeedTools): void {
   const now = sb.clock.now();
-  const rand = generator(20261222);
+  // A fixed seed, so every reset draws the same world.
+  const rand = seededRandom(20261222);
   const games = sb.db.prepare('SELECT id, slug FROM games ORDER BY id').all() as {
     id: number;
     slug: string;
