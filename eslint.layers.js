@@ -1,0 +1,65 @@
+// The import rules that keep the code in layers. A layer imports only the layers below it; feature
+// folders never import each other; the client and the sandbox meet only in `common/`.
+
+/** Client layers, lowest first. Files directly in `src/` (config) sit with the platform. */
+export const clientLayers = [
+  ['platform'],
+  ['core'],
+  ['state'],
+  ['ui'],
+  ['auth', 'games', 'rewards', 'social', 'chat', 'wallet', 'kyc'],
+  ['app'],
+];
+
+const dir = (folder) => `./src/${folder}`;
+
+function clientZones() {
+  const zones = [];
+  clientLayers.forEach((layer, level) => {
+    const above = clientLayers.slice(level + 1).flat();
+    for (const folder of layer) {
+      const siblings = layer.length > 1 ? layer.filter((other) => other !== folder) : [];
+      const from = [...above, ...siblings].map(dir);
+      if (from.length === 0) continue;
+      zones.push({
+        target: dir(folder),
+        from: [...from, './src/main.tsx'],
+        message: `src/${folder} may import only the layers below it (see docs/architecture.md).`,
+      });
+    }
+  });
+  zones.push(
+    { target: './src/*.ts', from: clientLayers.flat().filter((f) => f !== 'platform').map(dir) },
+    { target: './src/**/!(*.test).{ts,tsx}', from: './src/test', message: 'Test helpers are for tests only.' },
+    { target: './src', from: ['./sandbox', './e2e', './bench', './scripts'] },
+  );
+  return zones;
+}
+
+/** Sandbox folders. `http` is the top: routes may use everything below, nothing but the server uses them. */
+function sandboxZones() {
+  return [
+    { target: './sandbox', from: './src', message: 'The sandbox shares code with the client only through common/.' },
+    {
+      target: './sandbox/!(http)/**',
+      from: './sandbox/http',
+      except: [],
+      message: 'Nothing below the routes imports sandbox/http.',
+    },
+    {
+      target: ['./sandbox/db', './sandbox/realtime', './sandbox/outbox', './sandbox/games', './sandbox/docs'],
+      from: ['./sandbox/server.ts', './sandbox/main.ts'],
+    },
+  ];
+}
+
+const commonZone = {
+  target: './common',
+  from: ['./src', './sandbox', './e2e', './bench', './scripts'],
+  message: 'common/ is pure code shared by the client and the sandbox: it imports neither.',
+};
+
+export const importRules = {
+  'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  'import-x/no-restricted-paths': ['error', { zones: [...clientZones(), ...sandboxZones(), commonZone] }],
+};
