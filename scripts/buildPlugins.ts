@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { APP_SERVICE_PATH } from '../src/core/serviceDefaults';
+import { APP_SERVICE_PATH } from '../src/serviceDefaults';
 
 /** Paths the inline start-up script preloads a screen chunk for, keyed by path. */
 export const FIRST_SCREENS: Record<string, string> = {

@@ -1,7 +1,7 @@
 // Every address and id the client uses. Values come from build-time environment (VITE_*);
 // the defaults point at the local sandbox, which serves this client on the same origin.
 
-import { APP_SERVICE_PATH, PLAYER_SERVICE_PATH } from './core/serviceDefaults';
+import { APP_SERVICE_PATH, PLAYER_SERVICE_PATH } from './serviceDefaults';
 
 const env = import.meta.env;
 

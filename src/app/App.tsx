@@ -1,25 +1,25 @@
 import { useEffect, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, RouterProvider, ScrollRestoration, useNavigate } from 'react-router';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { AppUiStateProvider } from './AppUiState';
-import { GameCatalogueProvider } from '../games/GameCatalogue';
-import { AppNavigator } from './AppNavigator';
+import { SignedInStateProvider } from '../state/SignedInState';
+import { AppUiStateProvider } from '../state/AppUiState';
+import { GameCatalogueProvider } from '../state/GameCatalogue';
+import { registerNavigator } from '../core/navigator';
 import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
-import { RealtimeChannelProvider } from '../core/RealtimeChannel';
-import { LocationStateProvider } from '../core/LocationState';
-import { DailyTasksProvider } from '../rewards/DailyTasks';
+import { RealtimeChannelProvider } from '../state/RealtimeChannel';
+import { LocationStateProvider } from '../state/LocationState';
+import { DailyTasksProvider } from '../state/DailyTasks';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
   const navigate = useNavigate();
-  useEffect(() => {
-    AppNavigator.navigate = (to, options) =>
-      void (typeof to === 'number' ? navigate(to) : navigate(to, options));
-    return () => {
-      AppNavigator.navigate = null;
-    };
-  }, [navigate]);
+  useEffect(
+    () =>
+      registerNavigator({
+        navigate: (to, options) => void (typeof to === 'number' ? navigate(to) : navigate(to, options)),
+      }),
+    [navigate],
+  );
   return null;
 }
 

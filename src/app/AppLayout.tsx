@@ -1,10 +1,10 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
-import { useAppUi } from './AppUiState';
+import { useAppUi } from '../state/AppUiState';
 import { TabBar } from './TabBar';
 import { FirstFrameHandOff } from './FirstFrame';
-import { subscribeMessages } from '../ui/widgets/messageBox';
-import { useSignedIn } from '../core/SignedInState';
+import { subscribeMessages } from '../state/messageBox';
+import { useSignedIn } from '../state/SignedInState';
 
 // Loaded only once a player has something to claim, so neither it nor its sound weighs on the
 // first screen.

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { NavLink, useLocation } from 'react-router';
 import { Gamepad2, House, MessageCircle, User, Users, type LucideIcon } from 'lucide-react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from '../state/SignedInState';
 import styles from './TabBar.module.css';
 
 interface Tab {

@@ -1,4 +1,4 @@
-import type { LoadChainHooks } from '../core/signedIn';
+import type { LoadChainHooks } from '../state/signedIn';
 
 /** The load-chain steps that other facilities supply (document database, push, analytics). */
 export const loadChainHooks: LoadChainHooks = {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { SignedInStore } from '../core/signedIn';
+import { SignedInStateProvider } from '../state/SignedInState';
+import { SignedInStore } from '../state/signedIn';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
 import { setUpTestSandbox } from '../test/sandbox';
 import { AccountStatusDialog, type AccountStatusDialogProps } from './AccountStatusDialog';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { withFailureMessage } from '../core/api';
 import { appSubmit } from '../core/endpoints';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from '../state/SignedInState';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from '../state/messageBox';
 import warningPicture from '../assets/account-warning.svg';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './AccountStatusDialog.module.css';

@@ -3,7 +3,7 @@ import { ChevronLeft } from 'lucide-react';
 import { withFailureMessage, type ApiResult } from '../core/api';
 import { appSubmit, playerSubmit } from '../core/endpoints';
 import { device } from '../platform/device';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from '../state/messageBox';
 import { EmailInput } from '../ui/inputs/EmailInput';
 import { UsernameInput } from '../ui/inputs/UsernameInput';
 import { OtpInput } from '../ui/inputs/OtpInput';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useHideGlobalChat } from '../app/AppUiState';
-import { useSignedIn } from '../core/SignedInState';
+import { useHideGlobalChat } from '../state/AppUiState';
+import { useSignedIn } from '../state/SignedInState';
 import { storageSet } from '../platform/storage';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from '../state/messageBox';
 import logo from '../assets/kova-logo.svg';
 import { authFlows, flowByKey, type AuthFlow } from './authFields';
 import { AuthFormStep, type StepResult } from './AuthFormStep';

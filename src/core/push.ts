@@ -1,5 +1,5 @@
 // Push registration and the routing of tapped notifications.
-import { AppNavigator } from '../app/AppNavigator';
+import { AppNavigator } from './navigator';
 import { quietly, type ApiResult } from './api';
 import { appSubmit } from './endpoints';
 import { storageGet, storageSet } from '../platform/storage';

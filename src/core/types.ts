@@ -58,9 +58,4 @@ export interface PendingReward {
   [field: string]: unknown;
 }
 
-export interface DeviceInfo {
-  platform: string;
-  osVersion?: string;
-  uuid: string;
-  [field: string]: unknown;
-}
+export type { DeviceInfo } from '../platform/device';

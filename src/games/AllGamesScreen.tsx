@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router';
-import { useHideTabBar } from '../app/AppUiState';
+import { useHideTabBar } from '../state/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { abbreviateNumber, twoDigits } from '../ui/formatters';
-import { useGameCatalogue } from './GameCatalogue';
+import { useGameCatalogue } from '../state/GameCatalogue';
 import { useCategoryGames } from './useCategoryGames';
 import { CategoryChips } from './CategoryChips';
 import { GamePicture } from './GamePicture';

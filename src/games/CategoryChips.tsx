@@ -1,4 +1,4 @@
-import { useGameCatalogue } from './GameCatalogue';
+import { useGameCatalogue } from '../state/GameCatalogue';
 import styles from './CategoryChips.module.css';
 
 export interface CategoryChipsProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Play } from 'lucide-react';
 import { GamePicture } from './GamePicture';
-import type { Game } from './types';
+import type { Game } from '../core/gameTypes';
 import styles from './FeaturedCarousel.module.css';
 
 export const AUTOPLAY_MS = 5000;

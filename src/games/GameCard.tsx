@@ -1,7 +1,7 @@
 import { Heart, Play } from 'lucide-react';
 import { abbreviateNumber } from '../ui/formatters';
 import { GamePicture } from './GamePicture';
-import type { Game } from './types';
+import type { Game } from '../core/gameTypes';
 import styles from './GameCard.module.css';
 
 interface CardProps {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Gem, Play, Users } from 'lucide-react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from '../state/SignedInState';
 import { failureMessages } from '../core/api';
-import { useAppUi, useHideTabBar } from '../app/AppUiState';
+import { useAppUi, useHideTabBar } from '../state/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from '../state/messageBox';
 import { abbreviateNumber } from '../ui/formatters';
 import { fetchGameDetail, rateGame, type GameDetail } from './gameDetail';
 import { GamePicture } from './GamePicture';

@@ -4,13 +4,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import type { ApiResult } from '../core/api';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { RealtimeChannelProvider } from '../core/RealtimeChannel';
-import type { ChannelSocket, SocketFactory } from '../core/realtime';
-import { AppUiStateProvider, useAppUi } from '../app/AppUiState';
-import { DailyTasksProvider } from '../rewards/DailyTasks';
+import { SignedInStateProvider } from '../state/SignedInState';
+import { RealtimeChannelProvider } from '../state/RealtimeChannel';
+import type { ChannelSocket, SocketFactory } from '../state/realtime';
+import { AppUiStateProvider, useAppUi } from '../state/AppUiState';
+import { DailyTasksProvider } from '../state/DailyTasks';
 import { storageGet, storageSet } from '../platform/storage';
-import { GameCatalogueProvider } from './GameCatalogue';
+import { GameCatalogueProvider } from '../state/GameCatalogue';
 import GamePlayScreen, { LOW_SCORE_KEY } from './GamePlayScreen';
 
 // The services answer at the ApiResult level; every submit is recorded.

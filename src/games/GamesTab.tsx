@@ -1,20 +1,20 @@
 import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { useNavigate } from 'react-router';
 import { ArrowRight, Gem, Sparkles, Trophy } from 'lucide-react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from '../state/SignedInState';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { GamesLoadFailed } from './GamesLoadFailed';
-import { PlayTimeCard } from '../rewards/PlayTimeCard';
+import { PlayTimeCard } from '../ui/tasks/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
-import { useGameCatalogue } from './GameCatalogue';
+import { useGameCatalogue } from '../state/GameCatalogue';
 import { useKeptList } from './keptLists';
 import { useCategoryGames } from './useCategoryGames';
 import { FeaturedCarousel, FeaturedCarouselPlaceholder } from './FeaturedCarousel';
 import { CategoryChips } from './CategoryChips';
 import { EditorsPickTile, GameCardPlaceholder, GameGridTile, NewGameCard, RecentGameCard } from './GameCard';
-import type { Game } from './types';
+import type { Game } from '../core/gameTypes';
 import styles from './GamesTab.module.css';
 
 const reducedMotion = () =>

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ArrowDown, Coins, Trophy } from 'lucide-react';
-import { useAppUi, useHideTabBar } from '../app/AppUiState';
-import { useSignedIn } from '../core/SignedInState';
+import { useAppUi, useHideTabBar } from '../state/AppUiState';
+import { useSignedIn } from '../state/SignedInState';
 import { appFetch } from '../core/endpoints';
 import { quietly } from '../core/api';
 import { usePreviousValue } from '../core/watchers';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { defaultAvatarUrl, twoDigits } from '../ui/formatters';
-import { useGameCatalogue } from './GameCatalogue';
+import { useGameCatalogue } from '../state/GameCatalogue';
 import { Podium } from './Podium';
 import { BANNERS, PERIODS, rowPointsText, showsRankArrow, type PeriodValue } from './leaderboardRules';
 import { countdownParts, nextResetInstant, resetInstantFor } from './resetCountdown';
-import type { LeaderboardEntry } from './types';
+import type { LeaderboardEntry } from '../core/gameTypes';
 import styles from './LeaderboardScreen.module.css';
 
 interface BoardResponse {

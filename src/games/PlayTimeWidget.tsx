@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Check, ChevronRight } from 'lucide-react';
-import { useDailyTasks } from '../rewards/DailyTasks';
-import { progressPercent } from '../rewards/taskLadder';
+import { useDailyTasks } from '../state/DailyTasks';
+import { progressPercent } from '../state/taskLadder';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import diamondUrl from '../assets/play/diamond.svg';
 import styles from './PlayTimeWidget.module.css';

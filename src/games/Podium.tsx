@@ -9,7 +9,7 @@ import allTime1 from '../assets/podium-alltime-1.svg';
 import allTime2 from '../assets/podium-alltime-2.svg';
 import allTime3 from '../assets/podium-alltime-3.svg';
 import { podiumPlaces, podiumScoreText, type PeriodValue } from './leaderboardRules';
-import type { LeaderboardEntry } from './types';
+import type { LeaderboardEntry } from '../core/gameTypes';
 import styles from './Podium.module.css';
 
 const BOXES: Record<PeriodValue, Record<1 | 2 | 3, string>> = {

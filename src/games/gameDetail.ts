@@ -1,7 +1,7 @@
 // The game detail that the info screen builds from `/game/detail/` + id (or the signed-in form).
 import { quietly, withFailureMessage, type ApiResult } from '../core/api';
 import { appFetch, appSubmit } from '../core/endpoints';
-import type { Game } from './types';
+import type { Game } from '../core/gameTypes';
 
 export interface GameLeaderboardEntry {
   rank: number;

@@ -1,6 +1,6 @@
 // Rules of the leaderboard screen that need no React.
 import { abbreviateNumber } from '../ui/formatters';
-import type { LeaderboardEntry } from './types';
+import type { LeaderboardEntry } from '../core/gameTypes';
 
 export type PeriodValue = 'weekly' | 'all';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { quietly } from '../core/api';
 import { appFetch } from '../core/endpoints';
-import { useGameCatalogue } from './GameCatalogue';
-import type { Game } from './types';
+import { useGameCatalogue } from '../state/GameCatalogue';
+import type { Game } from '../core/gameTypes';
 
 /**
  * The games of the selected category, loaded when the selection changes; none selected, or a

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
-import { AppUiStateProvider } from '../app/AppUiState';
-import { AppLayout } from '../app/AppLayout';
-import { GameCatalogueProvider } from '../games/GameCatalogue';
+import { SignedInStateProvider, useSignedIn } from '../state/SignedInState';
+import { AppUiStateProvider } from '../state/AppUiState';
+import { AppLayout } from '../test/appShell';
+import { GameCatalogueProvider } from '../state/GameCatalogue';
 import { setUpTestSandbox } from '../test/sandbox';
 
 const sandbox = setUpTestSandbox();

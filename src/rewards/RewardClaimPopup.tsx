@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from '../state/SignedInState';
 import { appSubmit } from '../core/endpoints';
 import { withFailureMessage } from '../core/api';
 import type { PendingReward } from '../core/types';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import { BusyButton } from '../ui/widgets/BusyButton';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from '../state/messageBox';
 import rewardSound from '../assets/reward.wav';
 import gift from '../assets/gift.svg';
 import diamond from '../assets/diamond.svg';

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
 
 export default function OwnProfileScreen() {
   return <ScreenPlaceholder name="Profile" />;

@@ -1,4 +1,4 @@
-import type { Game } from '../games/types';
+import type { Game } from '../core/gameTypes';
 
 /** A catalogue game with empty pictures and counts; a test sets only what it looks at. */
 export const gameRecord = (id: number, overrides: Partial<Game> = {}): Game => ({

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { countriesByCode } from './countries';
+import { countriesByCode } from '../core/countries';
 import { Flag, hasFlag } from './Flag';
 
 // The codes the wallet screens name and the flags the country picker must show.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { countriesByCode } from './countries';
+import { countriesByCode } from '../core/countries';
 import styles from './Flag.module.css';
 
 // One small module per flag, each fetched only when a flag of that country is first drawn.

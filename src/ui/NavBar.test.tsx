@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { GameCatalogueProvider } from '../games/GameCatalogue';
+import { SignedInStateProvider } from '../state/SignedInState';
+import { GameCatalogueProvider } from '../state/GameCatalogue';
 import { setUpTestSandbox } from '../test/sandbox';
 import { NavBar, type NavBarProps } from './NavBar';
 

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Gamepad2, Search, Wallet } from 'lucide-react';
-import { useSignedIn } from '../core/SignedInState';
-import { useGameCatalogue } from '../games/GameCatalogue';
-import type { Game } from '../games/types';
+import { useSignedIn } from '../state/SignedInState';
+import { useGameCatalogue } from '../state/GameCatalogue';
+import type { Game } from '../core/gameTypes';
 import { NotificationBell } from './widgets/NotificationBell';
 import styles from './NavBar.module.css';
 

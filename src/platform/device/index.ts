@@ -1,5 +1,11 @@
 import { isNativePlatform } from '../native';
-import type { DeviceInfo } from '../../core/types';
+
+/** What the app needs to know of the device it runs on. */ export interface DeviceInfo {
+  platform: string;
+  osVersion?: string;
+  uuid: string;
+  [field: string]: unknown;
+}
 
 export interface DevicePort {
   getInfo(): Promise<DeviceInfo>;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ModalContainer } from './ModalContainer';
-import { dismissMessage, subscribeMessages, type QueuedMessage } from './messageBox';
+import { dismissMessage, subscribeMessages, type QueuedMessage } from '../../state/messageBox';
 import styles from './MessageBoxHost.module.css';
 
 /** Draws the oldest waiting message box; mounted once by the app layout. */

@@ -1,5 +1,5 @@
 import { Bell } from 'lucide-react';
-import { useGameCatalogue } from '../../games/GameCatalogue';
+import { useGameCatalogue } from '../../state/GameCatalogue';
 import styles from './NotificationBell.module.css';
 
 /** The bell with the unread-news badge. */

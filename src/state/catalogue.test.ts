@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../core/api';
 import { CatalogueStore, type CatalogueBackend } from './catalogue';
-import type { Game, NewsItem } from './types';
+import type { Game, NewsItem } from '../core/gameTypes';
 import { gameRecord } from '../test/factories';
 
 const game = (id: number) => gameRecord(id, { categories: ['Arcade'] });

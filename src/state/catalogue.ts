@@ -2,7 +2,7 @@
 import { quietly, type ApiResult } from '../core/api';
 import { appFetch, playerFetch, playerSubmit } from '../core/endpoints';
 import { storageGet, storageSet } from '../platform/storage';
-import type { Category, Game, LeaderboardEntry, NewsItem, SupportedBank, TopPlayer } from './types';
+import type { Category, Game, LeaderboardEntry, NewsItem, SupportedBank, TopPlayer } from '../core/gameTypes';
 
 export const DEFAULT_PAGE_SIZE = 20;
 export const LAST_NOTIFICATION_KEY = 'lastNotificationId';

@@ -9,7 +9,7 @@ import {
 import { setStorageBackend } from '../platform/storage';
 import { createFakeStore, type FakeStore } from '../platform/storage/fake';
 import { fakeFetch, type FakeAnswer } from '../test/fakeFetch';
-import type { UserProfile, WalletBalances } from './types';
+import type { UserProfile, WalletBalances } from '../core/types';
 
 const wallet = (gxp: number, kova: number): WalletBalances => ({
   kovaBalance: { kova, usd: 1.5 },

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { geolocation, type Position } from '../platform/geolocation';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from './messageBox';
 import { LocationStore } from './location';
 
 export interface LocationStateValue {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { ModalContainer } from '../ui/widgets/ModalContainer';
-import { BusyButton } from '../ui/widgets/BusyButton';
-import { useDailyTasks } from './DailyTasks';
+import { ModalContainer } from '../widgets/ModalContainer';
+import { BusyButton } from '../widgets/BusyButton';
+import { useDailyTasks } from '../../state/DailyTasks';
 import { RewardIcon } from './TaskRow';
-import type { DailyTask } from './taskLadder';
+import type { DailyTask } from '../../state/taskLadder';
 import styles from './DailyRewardsDialog.module.css';
 import claimStyles from './PlayTimeCard.module.css';
 

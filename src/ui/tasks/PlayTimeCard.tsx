@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useDailyTasks } from './DailyTasks';
+import { useDailyTasks } from '../../state/DailyTasks';
 import { DailyRewardsDialog, PlayTimeClaimButton } from './DailyRewardsDialog';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { progressPercent } from './taskLadder';
+import { DotPulseLoader } from '../widgets/DotPulseLoader';
+import { progressPercent } from '../../state/taskLadder';
 import styles from './PlayTimeCard.module.css';
 
 /** The "Daily Rewards" card of the games tab: the current play-time rung and the next one. */

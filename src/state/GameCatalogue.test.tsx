@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { SignedInStore } from '../core/signedIn';
+import { SignedInStateProvider } from './SignedInState';
+import { SignedInStore } from './signedIn';
 import { CatalogueStore, type CatalogueBackend } from './catalogue';
 import { GameCatalogueProvider, useGameCatalogue } from './GameCatalogue';
 

@@ -1,15 +1,15 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ArrowRight, CheckCircle2, Clapperboard, Disc3, Timer } from 'lucide-react';
-import { useSignedIn } from '../core/SignedInState';
-import { appSubmit } from '../core/endpoints';
-import { failureMessages, quietly } from '../core/api';
-import { device } from '../platform/device';
-import { plainPosition, type Position } from '../platform/geolocation';
-import { useLocationState } from '../core/LocationState';
-import { showMessage } from '../ui/widgets/messageBox';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import diamondUrl from '../assets/play/diamond.svg';
-import { submitTaskClaim, useDailyTasks } from './DailyTasks';
+import { useSignedIn } from '../../state/SignedInState';
+import { appSubmit } from '../../core/endpoints';
+import { failureMessages, quietly } from '../../core/api';
+import { device } from '../../platform/device';
+import { plainPosition, type Position } from '../../platform/geolocation';
+import { useLocationState } from '../../state/LocationState';
+import { showMessage } from '../../state/messageBox';
+import { DotPulseLoader } from '../widgets/DotPulseLoader';
+import diamondUrl from '../../assets/play/diamond.svg';
+import { submitTaskClaim, useDailyTasks } from '../../state/DailyTasks';
 import {
   creditUpdateFor,
   hidesCheckIn,
@@ -18,7 +18,7 @@ import {
   taskTapAllowed,
   type DailyTask,
   type TaskReward,
-} from './taskLadder';
+} from '../../state/taskLadder';
 import styles from './TaskRow.module.css';
 
 export type CheckInPosition = Position;

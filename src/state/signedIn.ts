@@ -1,9 +1,9 @@
 // The signed-in player's state, kept outside React so its rules can be tested on their own.
-import { setApiToken, quietly } from './api';
-import { appFetch, appSubmit, playerFetch } from './endpoints';
+import { setApiToken, quietly } from '../core/api';
+import { appFetch, appSubmit, playerFetch } from '../core/endpoints';
 import { storageClear, storageGet, storageSet } from '../platform/storage';
 import { device } from '../platform/device';
-import type { DeviceInfo, PendingReward, StoredUser, UserProfile, WalletBalances } from './types';
+import type { DeviceInfo, PendingReward, StoredUser, UserProfile, WalletBalances } from '../core/types';
 
 export interface SignedInSnapshot {
   userData: UserProfile | null;
@@ -244,7 +244,7 @@ export class SignedInStore {
   }
 
   private async loadLocalRate(country: string): Promise<void> {
-    const { countriesByCode } = await import('../ui/countries');
+    const { countriesByCode } = await import('../core/countries');
     const currency = countriesByCode[country]?.currency;
     if (!currency) return;
     const result = await quietly(() =>

@@ -8,10 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from './SignedInState';
 import { appFetch, appSubmit } from '../core/endpoints';
 import { quietly, withFailureMessage, type ApiResult } from '../core/api';
-import { showMessage } from '../ui/widgets/messageBox';
+import { showMessage } from './messageBox';
 import {
   composeTasks,
   creditUpdateFor,

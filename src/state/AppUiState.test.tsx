@@ -3,9 +3,9 @@ import { lazy, type ComponentType } from 'react';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppUiStateProvider, useAppUi, useHideTabBar } from './AppUiState';
-import { AppLayout } from './AppLayout';
-import { SignedInStateProvider } from '../core/SignedInState';
-import { SignedInStore } from '../core/signedIn';
+import { AppLayout } from '../test/appShell';
+import { SignedInStateProvider } from './SignedInState';
+import { SignedInStore } from './signedIn';
 
 describe('AppUiState', () => {
   it('toggles return the restore operation; the flags are plain, not counters', () => {

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useSignedIn } from '../core/SignedInState';
+import { useSignedIn } from './SignedInState';
 import { CatalogueStore, type CatalogueSnapshot } from './catalogue';
 
 export interface GameCatalogueValue extends CatalogueSnapshot {

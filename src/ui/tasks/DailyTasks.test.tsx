@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SignedInStateProvider, useSignedIn } from '../core/SignedInState';
-import { createFakeDevice, setDevice } from '../platform/device';
-import { setUpTestSandbox } from '../test/sandbox';
-import { DailyTasksProvider } from './DailyTasks';
+import { SignedInStateProvider, useSignedIn } from '../../state/SignedInState';
+import { createFakeDevice, setDevice } from '../../platform/device';
+import { setUpTestSandbox } from '../../test/sandbox';
+import { DailyTasksProvider } from '../../state/DailyTasks';
 import { PlayTimeCard } from './PlayTimeCard';
 import { DailyTaskList, type GetLocation } from './TaskRow';
-import type { Position } from '../platform/geolocation';
+import type { Position } from '../../platform/geolocation';
 
 const sandbox = setUpTestSandbox();
 
