@@ -74,7 +74,7 @@ export default function GamePlayScreen() {
   const screenRef = useRef<HTMLElement>(null);
 
   // The start time of the round in play: the one the game info screen reported, then each restart's.
-  const startTime = useRef<number | false>(isPlayingGame);
+  const roundStartTime = useRef<number | false>(isPlayingGame);
   const alive = useRef(false);
   const lowScoreCount = useRef<Promise<number> | null>(null);
 
@@ -85,7 +85,7 @@ export default function GamePlayScreen() {
   useEffect(() => {
     alive.current = true;
     // A development remount runs the leaving step once; the round in play is still this one.
-    if (typeof startTime.current === 'number') setIsPlayingGame(startTime.current);
+    if (typeof roundStartTime.current === 'number') setIsPlayingGame(roundStartTime.current);
     return () => {
       alive.current = false;
       setIsPlayingGame(false);
@@ -102,7 +102,7 @@ export default function GamePlayScreen() {
     try {
       const { responseData, startTime: at } = await callGameStart(gameInfo.id);
       if (alive.current && !responseData.hasError) {
-        startTime.current = at;
+        roundStartTime.current = at;
         setIsPlayingGame(at);
       }
     } catch {
@@ -115,7 +115,7 @@ export default function GamePlayScreen() {
   // claim always carries a start time the server knows.
   const startRequested = useRef(false);
   useEffect(() => {
-    if (!username || startRequested.current || typeof startTime.current === 'number') return;
+    if (!username || startRequested.current || typeof roundStartTime.current === 'number') return;
     startRequested.current = true;
     void restart();
   }, [username, restart]);
@@ -143,7 +143,7 @@ export default function GamePlayScreen() {
 
   const claim = async () => {
     if (claiming || reward === null) return;
-    const at = startTime.current;
+    const at = roundStartTime.current;
     if (typeof at !== 'number') {
       void showMessage('This game has not started yet. Please try again.');
       return;

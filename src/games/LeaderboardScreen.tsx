@@ -5,7 +5,7 @@ import { useAppUi, useHideTabBar } from '../state/AppUiState';
 import { useSignedIn } from '../state/SignedInState';
 import { appFetch } from '../core/endpoints';
 import { quietly } from '../core/api';
-import { usePreviousValue } from '../core/watchers';
+import { usePreviousValue } from '../ui/hooks/usePreviousValue';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { defaultAvatarUrl, twoDigits } from '../ui/formatters';

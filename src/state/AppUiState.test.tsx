@@ -29,6 +29,16 @@ describe('AppUiState', () => {
     expect(result.current.isPlayingGame).toBe(1700000000000);
   });
 
+  it('useHideTabBar hides the bar while shown and returns its restore', () => {
+    const { result, unmount } = renderHook(() => ({ ui: useAppUi(), restore: useHideTabBar() }), {
+      wrapper: AppUiStateProvider,
+    });
+    expect(result.current.ui.hideTabBar).toBe(true);
+    act(() => result.current.restore());
+    expect(result.current.ui.hideTabBar).toBe(false);
+    unmount();
+  });
+
   it('keeps the tab bar hidden while a lazily loaded screen that also hides it is loading', async () => {
     function HidingScreen({ name }: { name: string }) {
       useHideTabBar();

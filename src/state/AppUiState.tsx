@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -15,6 +16,7 @@ import { dynamicLinks } from '../platform/dynamicLinks';
 import { handleOpenedByLink } from './openedByLink';
 
 export interface AppUiValue {
+  /** The start time of the game in play as last reported to the app service; false when none. */
   isPlayingGame: false | number;
   hideTabBar: boolean;
   hideGlobalChat: boolean;
@@ -89,13 +91,25 @@ export function useAppUi(): AppUiValue {
 }
 
 // A screen that hides the tab bar (or the community chat) while shown. Layout effects run in the
-// same commit as the leaving screen's restore, so the bar never paints in between.
-export function useHideTabBar(): void {
-  const { toggleHideTabBar } = useAppUi();
-  useLayoutEffect(() => toggleHideTabBar(), [toggleHideTabBar]);
+// same commit as the leaving screen's restore, so the bar never paints in between. The returned
+// restore shows the bar again before the screen leaves (calling it twice is harmless).
+function useHiddenWhileShown(hide: () => () => void): () => void {
+  const restore = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    const undo = hide();
+    restore.current = undo;
+    return () => {
+      restore.current = () => undefined;
+      undo();
+    };
+  }, [hide]);
+  return useCallback(() => restore.current(), []);
 }
 
-export function useHideGlobalChat(): void {
-  const { toggleHideGlobalChat } = useAppUi();
-  useLayoutEffect(() => toggleHideGlobalChat(), [toggleHideGlobalChat]);
+export function useHideTabBar(): () => void {
+  return useHiddenWhileShown(useAppUi().toggleHideTabBar);
+}
+
+export function useHideGlobalChat(): () => void {
+  return useHiddenWhileShown(useAppUi().toggleHideGlobalChat);
 }
