@@ -7,20 +7,9 @@ import { seedGamesInfo } from './seeds/gamesInfo';
 import { seedLeaderboard } from './seeds/leaderboard';
 import { seedTasks } from './seeds/tasks';
 import { seedAccounts } from './seeds/accounts';
+import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
-
-/**
- * Seed steps run in order on an empty database. Each area of the sandbox adds its own step in
- * `seeds/`, so the world grows without one file that everyone edits.
- */
-export type SeedStep = (sb: Sandbox, tools: SeedTools) => Promise<void> | void;
-
-export interface SeedTools {
-  hashPin: (pin: string) => Promise<string>;
-  newUserId: () => string;
-  credit: typeof post;
-}
 
 const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks, seedAccounts];
 

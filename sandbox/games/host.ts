@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, parse, type Sandbox } from '../context';
-import { reportBody, reportEnd } from '../http/play';
+import { reportBody, reportEnd } from '../play/rules';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), 'public');
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, parse, z, type Sandbox } from '../context';
+import { recordAnalytics } from '../analytics';
 
 const installationId = z.string().trim().min(1).max(100);
 const text = z.string().max(500);
@@ -22,36 +23,6 @@ const recordBody = z.discriminatedUnion('kind', [
   }),
 ]);
 
-export interface AnalyticsRecord {
-  kind: 'identify' | 'property' | 'event';
-  installationId: string;
-  userId: string | null;
-  name: string | null;
-  value: unknown;
-}
-
-export function analyticsRecords(sb: Sandbox, userId?: string): AnalyticsRecord[] {
-  const rows = sb.db
-    .prepare(
-      `SELECT kind, installation_id, user_id, name, value FROM analytics_records
-       WHERE (@userId IS NULL OR user_id = @userId) ORDER BY id`,
-    )
-    .all({ userId: userId ?? null }) as {
-    kind: AnalyticsRecord['kind'];
-    installation_id: string;
-    user_id: string | null;
-    name: string | null;
-    value: string | null;
-  }[];
-  return rows.map((r) => ({
-    kind: r.kind,
-    installationId: r.installation_id,
-    userId: r.user_id,
-    name: r.name,
-    value: r.value === null ? null : JSON.parse(r.value),
-  }));
-}
-
 /** The analytics recorder: keeps who the app says the player is, their properties and events. */
 export default function analytics(app: FastifyInstance, sb: Sandbox): void {
   app.post('/analytics/record', async (req, reply) => {
@@ -60,18 +31,13 @@ export default function analytics(app: FastifyInstance, sb: Sandbox): void {
       body.kind === 'identify'
         ? null
         : JSON.stringify(body.kind === 'property' ? body.value : (body.params ?? {}));
-    sb.db
-      .prepare(
-        'INSERT INTO analytics_records (installation_id, kind, user_id, name, value, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        body.installationId,
-        body.kind,
-        body.userId ?? null,
-        body.kind === 'identify' ? null : body.name,
-        value,
-        sb.clock.now(),
-      );
+    recordAnalytics(sb, {
+      kind: body.kind,
+      installationId: body.installationId,
+      userId: body.userId ?? null,
+      name: body.kind === 'identify' ? null : body.name,
+      value,
+    });
     return ok(reply, null);
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { ZodType } from 'zod';
 import { HttpError, ok, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
 import { hashPin, newOtp, tokenHash, verifyPin } from '../security';
 import { issueToken } from '../tokens';
 import { sendMail } from '../outbox/index';
+import { issueResetCode } from '../accounts';
 
 export const LOGIN_CODE_TTL_MS = 10 * 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -129,26 +130,6 @@ function countWrongTry(sb: Sandbox, playerId: number, kind: AttemptKind, refusal
 
 function clearWrongTries(sb: Sandbox, playerId: number, kind: AttemptKind): void {
   sb.db.prepare('DELETE FROM auth_attempts WHERE player_id = ? AND kind = ?').run(playerId, kind);
-}
-
-const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-/** A new reset code for a player: stored as a hash and e-mailed. */
-export function issueResetCode(sb: Sandbox, player: Pick<PlayerRow, 'id' | 'email' | 'username'>): void {
-  let code = '';
-  for (let i = 0; i < 8; i++) code += RESET_ALPHABET[randomInt(RESET_ALPHABET.length)];
-  sb.db
-    .prepare(
-      `INSERT INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at`,
-    )
-    .run(player.id, tokenHash(code), sb.clock.now());
-  sendMail(
-    sb,
-    player.email,
-    'Your KOVA reset code',
-    `Hi ${player.username},\n\nKeep this reset code safe. If you ever forget your pincode, use it on the "Reset Pincode" screen:\n\n${code}\n\nA used reset code stops working, and we e-mail you a new one.`,
-  );
 }
 
 const normaliseResetCode = (code: string) => code.trim().toUpperCase();

@@ -2,24 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, publicUrl, requirePlayerAuth, z, type Sandbox } from '../context';
 import { ratingFigures } from './gamesInfoRatings';
 import { avatarSvg } from './media';
-
-export interface GameRow {
-  id: number;
-  slug: string;
-  name: string;
-  category: string;
-  kind: string;
-  description: string;
-  how_to_play: string;
-  image: string | null;
-  banner: string | null;
-  video: string | null;
-  created_at: number;
-}
-
-/** Ledger reference of a game's diamond reward; the catalogue sums rewards by it. */
-export const gameRewardRef = (gameId: number, ...rest: (string | number)[]): string =>
-  ['game', gameId, ...rest].join(':');
+import { gameRewardRef, type GameRow } from '../play/catalogue';
 
 /** A catalogue entry as the app service sends it. */
 export function gameRecord(sb: Sandbox, row: GameRow) {

@@ -11,7 +11,8 @@ import {
   type Sandbox,
 } from '../context';
 import { avatarPath } from '../profiles';
-import { gameRecord, gameRewardRef, type GameRow } from './catalogue';
+import { gameRecord } from './catalogue';
+import { gameRewardRef, type GameRow } from '../play/catalogue';
 import { ratingFigures } from './gamesInfoRatings';
 
 function gameRows(sb: Sandbox, tail: string, ...params: unknown[]): GameRow[] {

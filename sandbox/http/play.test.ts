@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { call, seededWorld } from '../testSupport';
-import { REWARD_CAP, rewardFor } from './play';
+import { REWARD_CAP, rewardFor } from '../play/rules';
 
 const world = seededWorld({ resetEach: true });
 const sockets: Socket[] = [];

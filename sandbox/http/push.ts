@@ -1,36 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { ok, parse, requirePlayer, z, type Sandbox } from '../context';
-
-export interface PushMessage {
-  title: string;
-  body: string;
-  /** Routing data: `id` is the notification type, `chatId` the room of a message. */
-  data: Record<string, string>;
-}
-
-const pushRoom = (token: string) => `push:${token}`;
-
-/**
- * Sends a notification to every device the player uploaded a token from. Only browsers registered
- * at the stand-in and connected right now receive it (as a phone would while the app runs).
- * Answers the number of device tokens it was sent to.
- */
-export function sendPush(sb: Sandbox, playerId: number, message: PushMessage): number {
-  const tokens = sb.db.prepare('SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
-    token: string;
-  }[];
-  for (const { token } of tokens) sb.io.of('/push').to(pushRoom(token)).emit('notification', message);
-  return tokens.length;
-}
-
-/** Test mode: has the stand-in report a tap on a notification, as the system would on a click. */
-export function tapPush(sb: Sandbox, playerId: number, message: PushMessage): void {
-  const tokens = sb.db.prepare('SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
-    token: string;
-  }[];
-  for (const { token } of tokens) sb.io.of('/push').to(pushRoom(token)).emit('tap', message);
-}
+import { pushRoom, PUSH_NAMESPACE } from '../realtime/push';
 
 const isRegistered = (sb: Sandbox, token: string) =>
   Boolean(sb.db.prepare('SELECT 1 FROM push_registrations WHERE token = ?').get(token));
@@ -65,7 +36,7 @@ export function pushServiceRoutes(app: FastifyInstance, sb: Sandbox): void {
     return ok(reply, { token: fresh });
   });
 
-  const namespace = sb.io.of('/push');
+  const namespace = sb.io.of(PUSH_NAMESPACE);
   namespace.use((socket, next) => {
     const token = (socket.handshake.auth as { pushToken?: unknown } | undefined)?.pushToken;
     if (typeof token !== 'string' || !isRegistered(sb, token)) return next(new Error('unknown push token'));

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, parse, requirePlayerNamed, z, type Sandbox } from '../context';
 import { walletPayload } from './index';
-import { sendPush, tapPush, type PushMessage } from '../http/push';
-import { analyticsRecords } from '../http/analytics';
+import { sendPush, tapPush, type PushMessage } from './push';
+import { analyticsRecords } from '../analytics';
 
 const pushBody = z.object({
   username: z.string().min(1),

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../../context';
-import { issueResetCode } from '../../http/auth';
+import { issueResetCode } from '../../accounts';
 
 /** Every seeded player gets the reset code a sign-up would have e-mailed. */
 export function seedAccounts(sb: Sandbox): void {

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../../context';
-import type { SeedTools } from '../seed';
+import type { SeedTools } from './tools';
 
 /** Accounts a person can log in with; every seeded player shares the demo pincode. */
 export const DEMO_ACCOUNTS = [

@@ -1,7 +1,7 @@
 import type { Sandbox } from '../../context';
-import type { SeedTools } from '../seed';
+import type { SeedTools } from './tools';
 import { post, type Entry } from '../../ledger';
-import { gameRewardRef } from '../../http/catalogue';
+import { gameRewardRef } from '../../play/catalogue';
 import { seededRandom } from '../../seededRandom';
 
 /** Games on the featured carousel and the editors' shelf, in their shown order. */
