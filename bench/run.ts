@@ -72,7 +72,12 @@ const results: {
   when: new Date().toISOString(),
   sizes: {
     initial: { js: bundle.initial.js, css: bundle.initial.css },
-    routes: Object.fromEntries(Object.entries(bundle.routes).map(([k, v]) => [k, { js: v.js, css: v.css }])),
+    routes: Object.fromEntries(
+      bundle.routeScreens.flatMap((src) => {
+        const size = bundle.chunks[src];
+        return size ? [[src, { js: size.js, css: size.css }]] : [];
+      }),
+    ),
   },
 };
 

@@ -5,26 +5,50 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { FIRST_SCREENS } from '../src/firstScreens';
 import { APP_SERVICE_PATH } from '../src/serviceDefaults';
 
-/** Paths the inline start-up script preloads a screen chunk for, keyed by path. */
-export const FIRST_SCREENS: Record<string, string> = {
-  '/': 'src/games/LeaderboardScreen.tsx',
-  '/games': 'src/games/GamesTab.tsx',
-  '/auth': 'src/auth/AuthScreen.tsx',
-};
+export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
+/** The modules src/app/routes.tsx imports lazily (its screens), as paths from the project root. */
+export const ROUTE_SCREENS_FILE = '.vite/route-screens.json';
+const ROUTE_TABLE_MODULE = 'src/app/routes.tsx';
+
+/** The start-up script's early requests by path, as full addresses on the given app service. */
+export function earlyRequests(appService: string): Record<string, string[]> {
+  return Object.fromEntries(
+    FIRST_SCREENS.filter((s) => s.earlyRequests.length > 0).map((s) => [
+      s.path,
+      s.earlyRequests.map((request) => appService + request),
+    ]),
+  );
+}
+
+/** JSON that is safe inside an inline <script>: no "</script>", no line separators JS rejects. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 /**
- * App-service GETs the inline start-up script sends for a path before the app's code arrives. The
- * app takes each answer once, for a call sent exactly so (src/core/api.ts); these routes answer the
- * same whoever asks, or the call carries no token then either.
+ * Puts each value in place of its quoted placeholder ('__NAME__') in the page. A placeholder that
+ * is missing, or there twice, fails the build: the script would silently do nothing otherwise.
  */
-export const EARLY_REQUESTS: Record<string, string[]> = {
-  '/': ['/leaderboard/weekly'],
-  '/games': ['/game/recommend?type=featured', '/game/top/player', '/game/recommend?type=new'],
-};
-
-export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
+export function fillStartScript(html: string, values: Record<string, unknown>): string {
+  let out = html;
+  for (const [name, value] of Object.entries(values)) {
+    const placeholder = new RegExp(`(['"])${name}\\1`, 'g');
+    const found = out.match(placeholder)?.length ?? 0;
+    if (found !== 1) {
+      throw new Error(
+        `index.html: expected the placeholder '${name}' once in the start-up script, found it ${found} times`,
+      );
+    }
+    out = out.replace(placeholder, () => scriptJson(value));
+  }
+  return out;
+}
 
 interface ChunkLike {
   type: 'chunk';
@@ -73,7 +97,7 @@ export function firstFramePlugin(): Plugin {
         const entryFiles = new Set(entry ? closure(all, entry).map((c) => c.fileName) : []);
 
         // Inline the entry stylesheet: it is small, and a <link> would hold back the first paint.
-        let out = html.replace(
+        const out = html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
           (tag, file: string) => {
             const asset = (ctx.bundle as Record<string, { source?: string | Uint8Array }>)[file];
@@ -86,21 +110,18 @@ export function firstFramePlugin(): Plugin {
 
         // path -> files to preload for that path's first screen (its chunk and what it adds).
         const preload: Record<string, string[]> = {};
-        for (const [path, src] of Object.entries(FIRST_SCREENS)) {
+        for (const { path, screen: src } of FIRST_SCREENS) {
           const screen = all.find((c) => c.facadeModuleId === join(root, src));
-          if (!screen) continue;
+          if (!screen) throw new Error(`first screen ${src} (for ${path}) is not a chunk of this build`);
           const added = closure(all, screen).filter((c) => !entryFiles.has(c.fileName));
           // The stylesheets of every added chunk too: the screen waits for them before it mounts.
           const css = new Set(added.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
           preload[path] = [...added.map((c) => c.fileName), ...css];
         }
-        out = out.replace(/(['"])__FIRST_SCREEN_PRELOADS__\1/, () => JSON.stringify(preload));
-
-        const early = Object.fromEntries(
-          Object.entries(EARLY_REQUESTS).map(([path, calls]) => [path, calls.map((c) => appService + c)]),
-        );
-        out = out.replace(/(['"])__EARLY_REQUESTS__\1/, () => JSON.stringify(early));
-        return out;
+        return fillStartScript(out, {
+          __FIRST_SCREEN_PRELOADS__: preload,
+          __EARLY_REQUESTS__: earlyRequests(appService),
+        });
       },
     },
     generateBundle(_options, bundle) {
@@ -112,6 +133,12 @@ export function firstFramePlugin(): Plugin {
         };
       }
       this.emitFile({ type: 'asset', fileName: CHUNK_MODULES_FILE, source: JSON.stringify(record) });
+
+      // The screens the route table loads lazily, from the module graph itself.
+      const table = this.getModuleInfo(join(root, ROUTE_TABLE_MODULE));
+      if (!table) this.error(`${ROUTE_TABLE_MODULE} is not part of this build`);
+      const screens = table.dynamicallyImportedIds.map((id) => id.replace(`${root}/`, '')).sort();
+      this.emitFile({ type: 'asset', fileName: ROUTE_SCREENS_FILE, source: JSON.stringify(screens) });
     },
   };
 }
@@ -125,7 +152,7 @@ export function precompressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    writeBundle() {
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const file = join(dir, name);

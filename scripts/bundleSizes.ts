@@ -2,43 +2,29 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CHUNK_MODULES_FILE, FIRST_SCREENS } from './buildPlugins';
+import { FIRST_SCREENS } from '../src/firstScreens';
+import { lazyChunks, type Limit, type Manifest } from './budgets';
+import { CHUNK_MODULES_FILE, ROUTE_SCREENS_FILE } from './buildPlugins';
 
-interface ManifestEntry {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestEntry>;
-
-export interface Sizes {
-  js: number;
-  css: number;
+export interface Sizes extends Limit {
   files: string[];
 }
 
 export interface BundleReport {
+  manifest: Manifest;
   /** What `/` loads before its first screen renders: the entry, its static imports and the home chunk. */
   initial: Sizes & { modules: string[] };
-  /** Each lazily loaded screen: its chunk and the chunks it adds beyond the entry. */
-  routes: Record<string, Sizes>;
+  /** Each lazily loaded chunk: its file and the chunks it adds beyond the entry, by source module. */
+  chunks: Record<string, Sizes>;
+  /** Every module of the build. */
+  modules: string[];
+  /** The modules the route table loads lazily. */
+  routeScreens: string[];
 }
 
 const gzipSize = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The screens the route table loads lazily, as source paths ("src/games/GamesTab.tsx"). */
-export function lazyScreens(root = '.'): string[] {
-  const table = readFileSync(join(root, 'src/app/routes.tsx'), 'utf8');
-  return [...table.matchAll(/import\('\.\.\/([^']+)'\)|import\('\.\/([^']+)'\)/g)].map((m) =>
-    m[1] ? `src/${m[1]}.tsx` : `src/app/${m[2]}.tsx`,
-  );
-}
-
-export function readBundle(dist = 'dist', root = '.'): BundleReport {
+export function readBundle(dist = 'dist'): BundleReport {
   const manifestPath = join(dist, '.vite/manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: run \`vite build\` first`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
@@ -71,7 +57,8 @@ export function readBundle(dist = 'dist', root = '.'): BundleReport {
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry) as string;
   const entry = closure(entryKey);
-  const homeKey = FIRST_SCREENS['/'];
+  const homeKey = FIRST_SCREENS.find((s) => s.path === '/')?.screen;
+  if (!homeKey || !manifest[homeKey]) throw new Error(`the home screen ${homeKey} is not in ${manifestPath}`);
   const initialKeys = closure(homeKey, new Set(entry));
   // The entry stylesheet is inlined into index.html: count the page's inline styles in its place.
   const initial = measure(initialKeys);
@@ -83,10 +70,14 @@ export function readBundle(dist = 'dist', root = '.'): BundleReport {
   initial.css += gzipSync(Buffer.from(inlined), { level: 9 }).length;
 
   const modules = [...initialKeys].flatMap((k) => chunkModules[manifest[k].file]?.modules ?? []);
-  const routes: Record<string, Sizes> = {};
-  for (const src of lazyScreens(root)) {
-    if (!manifest[src]) continue;
-    routes[src] = measure(closure(src), entry);
-  }
-  return { initial: { ...initial, modules }, routes };
+  const chunks: Record<string, Sizes> = {};
+  for (const src of lazyChunks(manifest)) chunks[src] = measure(closure(src), entry);
+  const routeScreens = JSON.parse(readFileSync(join(dist, ROUTE_SCREENS_FILE), 'utf8')) as string[];
+  return {
+    manifest,
+    initial: { ...initial, modules },
+    chunks,
+    modules: Object.values(chunkModules).flatMap((c) => c.modules),
+    routeScreens,
+  };
 }
