@@ -29,6 +29,23 @@ export default defineConfig({
       },
       {
         test: {
+          // The client's document adapter against the sandbox's service, both real, over loopback.
+          name: 'contract',
+          include: ['contract/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20_000,
+        },
+      },
+      {
+        test: {
+          // The pure code that the client and the sandbox share.
+          name: 'common',
+          include: ['common/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',

@@ -6,7 +6,7 @@
 // to find: `resource.data.<field>` stands for any document the query could return, and a condition
 // on it holds only when a filter of the query guarantees it (an equality or array-contains filter on
 // that field). A query without such a filter is refused even when every current result would pass.
-import { Timestamp } from '../../src/platform/docdb/timestamp';
+import { Timestamp } from './timestamp';
 import {
   compareValues,
   DOCUMENT_ID_FIELD,
@@ -14,7 +14,7 @@ import {
   type DocData,
   type FilterDef,
   type Value,
-} from '../../src/platform/docdb/engine';
+} from './engine';
 
 // ---------- syntax ----------
 

@@ -1,7 +1,7 @@
 // Who may read and write which chat document, decided by the shipped firestore.rules as the
 // sandbox evaluates it, every case through a real port client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededWorld } from '../testSupport';
+import { seededWorld } from '../../sandbox/testSupport';
 import {
   addDoc,
   arrayRemove,
@@ -25,8 +25,8 @@ import {
 } from '../../src/platform/docdb/port';
 import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
-import { docService } from './service';
-import { Timestamp } from '../../src/platform/docdb/timestamp';
+import { docService } from '../../sandbox/docs/service';
+import { Timestamp } from '../../common/docdb/timestamp';
 
 const world = seededWorld();
 const clients = {} as Record<'demo' | 'rival' | 'newbie' | 'out', PortClient>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seededWorld } from '../testSupport';
+import { seededWorld } from '../../sandbox/testSupport';
 import {
   arrayRemove,
   arrayUnion,
@@ -25,7 +25,7 @@ import {
 } from '../../src/platform/docdb/port';
 import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
-import { docService } from './service';
+import { docService } from '../../sandbox/docs/service';
 
 const world = seededWorld({ resetEach: true });
 let demo: PortClient;

@@ -1,5 +1,5 @@
 // Test helpers: real port clients over the sandbox's socket, one per player.
-import { call, type TestPlayer } from '../testSupport';
+import { call, type TestPlayer } from '../../sandbox/testSupport';
 import { createSandboxBackend } from '../../src/platform/docdb/sandbox/client';
 import { createDocDb, getDocDbAuth, signInWithCustomToken, type DocDb } from '../../src/platform/docdb/port';
 

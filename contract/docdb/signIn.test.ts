@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, startSeeded } from '../testSupport';
-import { startSandbox } from '../server';
+import { call, startSeeded } from '../../sandbox/testSupport';
+import { startSandbox } from '../../sandbox/server';
 import {
   collection,
   createDocDb,

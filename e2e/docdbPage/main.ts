@@ -14,7 +14,7 @@ import {
   signInWithCustomToken,
   type DocumentData,
 } from '../../src/platform/docdb/port';
-import { createRoom, sendMessage } from '../../sandbox/docs/chatFixtures';
+import { createRoom, sendMessage } from '../../contract/docdb/chatFixtures';
 
 export interface Message {
   sender: string;

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io';
 import type { Sandbox } from '../context';
-import { Timestamp } from '../../src/platform/docdb/timestamp';
+import { Timestamp } from '../../common/docdb/timestamp';
 import {
   applyWrite,
   checkSegments,
@@ -23,8 +23,8 @@ import {
   type DocData,
   type QueryDef,
   type WriteOp,
-} from '../../src/platform/docdb/engine';
-import { parseRules, type AuthInfo, type Method, type Rules } from './rules';
+} from '../../common/docdb/engine';
+import { parseRules, type AuthInfo, type Method, type Rules } from '../../common/docdb/rules';
 import { DocStore } from './store';
 import { closeSession, openSession, sessionUser, verifySignInToken, type DocUser } from './tokens';
 

@@ -6,7 +6,7 @@ import {
   parentOf,
   type DocData,
   type StoredDoc,
-} from '../../src/platform/docdb/engine';
+} from '../../common/docdb/engine';
 
 /** Documents in SQLite, stored as their wire encoding (timestamps tagged). */
 export class DocStore {

@@ -5,7 +5,7 @@ import { createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObje
 import { writeStamp } from '../db/index';
 import type { Sandbox } from '../context';
 import { newToken, tokenHash } from '../security';
-import { DocDbError } from '../../src/platform/docdb/engine';
+import { DocDbError } from '../../common/docdb/engine';
 
 export const SIGN_IN_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 

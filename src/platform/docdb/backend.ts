@@ -1,6 +1,6 @@
 // What an adapter of the document database supplies to the port. The port builds references,
 // queries and writes itself; an adapter only reads, listens, commits and signs in.
-import type { DocData, DocDbError, QueryDef, Value, WriteOp } from './engine';
+import type { DocData, DocDbError, QueryDef, Value, WriteOp } from '../../../common/docdb/engine';
 
 /** One document as an adapter reports it; `data` null when it does not exist. */
 export interface RawDoc {

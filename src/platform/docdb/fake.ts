@@ -19,9 +19,9 @@ import {
   runQuery,
   type DocData,
   type QueryDef,
-} from './engine';
+} from '../../../common/docdb/engine';
 import { createDocDb, type DocDb } from './port';
-import { Timestamp } from './timestamp';
+import { Timestamp } from '../../../common/docdb/timestamp';
 
 export interface FakeDocDb {
   db: DocDb;

@@ -73,8 +73,8 @@ vi.mock('firebase/auth', () => ({
 }));
 
 const { createHostedBackend } = await import('./hosted');
-const { DocDbError, FieldTransform } = await import('./engine');
-const { Timestamp } = await import('./timestamp');
+const { DocDbError, FieldTransform } = await import('../../../common/docdb/engine');
+const { Timestamp } = await import('../../../common/docdb/timestamp');
 
 const settings = { projectId: 'p', apiKey: 'k', authDomain: 'd', appId: 'a' };
 

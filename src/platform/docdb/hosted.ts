@@ -34,8 +34,8 @@ import {
   type ErrorCode,
   type Value,
   type WriteValue,
-} from './engine';
-import { Timestamp } from './timestamp';
+} from '../../../common/docdb/engine';
+import { Timestamp } from '../../../common/docdb/timestamp';
 
 export interface HostedDbSettings {
   projectId: string;

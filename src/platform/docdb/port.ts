@@ -20,12 +20,12 @@ import {
   type Value,
   type WriteOp,
   type WriteValue,
-} from './engine';
-import { Timestamp } from './timestamp';
+} from '../../../common/docdb/engine';
+import { Timestamp } from '../../../common/docdb/timestamp';
 
 export { Timestamp, DocDbError, MAX_BATCH_WRITES, MAX_IN_VALUES };
 export type { DocDbUser, DocDbBackend };
-export type { ErrorCode as DocDbErrorCode } from './engine';
+export type { ErrorCode as DocDbErrorCode } from '../../../common/docdb/engine';
 
 export type DocumentData = Record<string, unknown>;
 

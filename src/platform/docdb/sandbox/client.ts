@@ -33,7 +33,7 @@ import {
   type ErrorCode,
   type QueryDef,
   type WriteOp,
-} from '../engine';
+} from '../../../../common/docdb/engine';
 
 type Reply = { ok: true; [k: string]: unknown } | { ok: false; code: ErrorCode; message: string };
 type WireDoc = { id: string; data: unknown };
