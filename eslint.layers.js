@@ -36,19 +36,36 @@ function clientZones() {
   return zones;
 }
 
-/** Sandbox folders. `http` is the top: routes may use everything below, nothing but the server uses them. */
+/**
+ * Sandbox modules. `http` (the routes) is the top: nothing but the server wiring imports it. Only the
+ * entry point, the test harness and the routes' tests start the server; only tests use the harness.
+ */
 function sandboxZones() {
+  const harness = ['./sandbox/testSupport.ts', './sandbox/testLauncher.ts'];
   return [
-    { target: './sandbox', from: './src', message: 'The sandbox shares code with the client only through common/.' },
     {
-      target: './sandbox/!(http)/**',
+      target: './sandbox',
+      from: ['./src', './contract', './e2e'],
+      message: 'The sandbox shares code with the client only through common/.',
+    },
+    {
+      target: ['./sandbox/!(http)/**', './sandbox/!(server).ts'],
       from: './sandbox/http',
-      except: [],
       message: 'Nothing below the routes imports sandbox/http.',
     },
     {
-      target: ['./sandbox/db', './sandbox/realtime', './sandbox/outbox', './sandbox/games', './sandbox/docs'],
+      target: [
+        './sandbox/!(http)/**',
+        './sandbox/http/**/!(*.test).ts',
+        './sandbox/!(main|server|testSupport|testLauncher).ts',
+      ],
       from: ['./sandbox/server.ts', './sandbox/main.ts'],
+      message: 'Only the entry point and the test harness start the sandbox.',
+    },
+    {
+      target: './sandbox/**/!(*.test|testSupport|testLauncher).ts',
+      from: harness,
+      message: 'The test harness is for tests only.',
     },
   ];
 }
