@@ -1,4 +1,6 @@
-import type { RouteObject } from 'react-router';
+import { isValidElement } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
 
@@ -33,13 +35,6 @@ const LevelScreen = lazyScreen(() => import('../rewards/LevelScreen'));
 const StoreScreen = lazyScreen(() => import('../wallet/StoreScreen'));
 const ReferralsScreen = lazyScreen(() => import('../social/ReferralsScreen'));
 const NotFound = lazyScreen(() => import('./NotFound'));
-
-/** Screens start-up loads before its first render when the app opens at their path. */
-export const firstScreens: Record<string, { preload: () => Promise<void> }> = {
-  '/': LeaderboardScreen,
-  '/games': GamesTab,
-  '/auth': AuthScreen,
-};
 
 export const routeTable: RouteObject[] = [
   {
@@ -96,3 +91,15 @@ export const routeTable: RouteObject[] = [
     ],
   },
 ];
+
+/**
+ * Screens start-up loads before its first render when the app opens at their path: the first
+ * screens (src/firstScreens.ts), as the table above draws them there.
+ */
+export const firstScreens: Record<string, { preload: () => Promise<void> }> = Object.fromEntries(
+  FIRST_SCREENS.flatMap(({ path }) => {
+    const element = matchRoutes(routeTable, path)?.at(-1)?.route.element;
+    const screen = isValidElement(element) ? (element.type as { preload?: () => Promise<void> }) : null;
+    return screen?.preload ? [[path, { preload: screen.preload }]] : [];
+  }),
+);

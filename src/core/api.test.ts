@@ -10,6 +10,7 @@ import {
   playerUpload,
 } from './endpoints';
 import { fakeFetch } from '../test/fakeFetch';
+import { leaderboardPath } from '../firstScreens';
 
 const base = `${window.location.origin}`;
 
@@ -89,6 +90,8 @@ describe('backend client', () => {
 });
 
 describe('answers the start-up script asked for', () => {
+  // One of the calls the start-up script sends (src/firstScreens.ts): it takes no others.
+  const board = leaderboardPath('weekly');
   const early = (url: string, answer: Promise<Response>) => {
     answer.catch(() => {});
     window.__kovaEarlyAnswers = { [url]: answer };
@@ -98,30 +101,30 @@ describe('answers the start-up script asked for', () => {
 
   it('stands in once for the same call without a token, read by the same rules', async () => {
     setApiToken(null);
-    const calls = fakeFetch({ 'GET /app-api/board': { hasError: false, data: 'fetched' } });
-    early(`${base}/app-api/board`, json(503, { hasError: false, data: 'early' }));
+    const calls = fakeFetch({ [`GET /app-api${board}`]: { hasError: false, data: 'fetched' } });
+    early(`${base}/app-api${board}`, json(503, { hasError: false, data: 'early' }));
     // A failure status stays a failure, whatever the early body says.
-    expect(await appFetch('/board')).toMatchObject({ hasError: true, data: 'early' });
+    expect(await appFetch(board)).toMatchObject({ hasError: true, data: 'early' });
     expect(calls).toHaveLength(0);
     // Taken once: the next call asks the service.
-    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
     expect(calls).toHaveLength(1);
   });
 
   it('asks again when the early request failed, and never serves it to a call with the token', async () => {
     setApiToken(null);
-    const calls = fakeFetch({ 'GET /app-api/board': { hasError: false, data: 'fetched' } });
-    early(`${base}/app-api/board`, Promise.reject(new TypeError('Failed to fetch')));
-    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    const calls = fakeFetch({ [`GET /app-api${board}`]: { hasError: false, data: 'fetched' } });
+    early(`${base}/app-api${board}`, Promise.reject(new TypeError('Failed to fetch')));
+    expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
     expect(calls).toHaveLength(1);
 
     setApiToken('t-1');
-    early(`${base}/app-api/board`, json(200, { hasError: false, data: 'early' }));
-    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    early(`${base}/app-api${board}`, json(200, { hasError: false, data: 'early' }));
+    expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
     expect(calls[1].headers.Authorization).toBe('Bearer t-1');
     // Dropped, not kept for a later call without the token.
     setApiToken(null);
-    expect(await appFetch('/board')).toEqual({ hasError: false, data: 'fetched' });
+    expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
     expect(calls).toHaveLength(3);
   });
 });

@@ -11,6 +11,9 @@
 //   ApiTransportError; callers put the fixed message of their catalogue entry in its place.
 // - Nothing is retried.
 
+import { config } from '../config';
+import { EARLY_REQUEST_PATHS } from '../firstScreens';
+
 export interface ApiResult<T = unknown> {
   hasError: boolean;
   message?: string;
@@ -55,6 +58,9 @@ declare global {
  * only for a call sent exactly as it was: a GET without the API token.
  */
 function takeEarlyAnswer(url: string, anonymous: boolean): Promise<Response> | undefined {
+  // Only the calls src/firstScreens.ts lists: anything else in the table is not the script's.
+  const base = config.appServiceUrl;
+  if (!url.startsWith(base) || !EARLY_REQUEST_PATHS.has(url.slice(base.length))) return undefined;
   const answers = typeof window === 'undefined' ? undefined : window.__kovaEarlyAnswers;
   const early = answers?.[url];
   if (!early) return undefined;

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, type ComponentType } from 'react';
+import { render, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { FIRST_SCREENS } from './firstScreens';
+import { firstScreens, routeTable } from './app/routes';
+import { appFetch, appUrl } from './core/endpoints';
+import { Holders } from './test/appShell';
+import { fakeFetch } from './test/fakeFetch';
+import { stubLayoutWatchers } from './test/layoutStubs';
+
+// Which declared screen modules have drawn: each is wrapped (still itself) to say so. The route
+// table loads them lazily, so the wrappers are in place before any of them is imported.
+const drawn = new Set<string>();
+for (const { screen } of FIRST_SCREENS) {
+  vi.doMock(`./${screen.replace(/^src\//, '')}`, async (importOriginal) => {
+    const real = await importOriginal<{ default: ComponentType<object> }>();
+    return {
+      ...real,
+      default: (props: object) => {
+        drawn.add(screen);
+        return createElement(real.default, props);
+      },
+    };
+  });
+}
+
+beforeEach(() => {
+  stubLayoutWatchers();
+  drawn.clear();
+});
+
+const withRequests = FIRST_SCREENS.filter((s) => s.earlyRequests.length > 0);
+
+describe('first screens', () => {
+  it('each path has its screen preloaded at start-up', () => {
+    expect(Object.keys(firstScreens).sort()).toEqual(FIRST_SCREENS.map((s) => s.path).sort());
+  });
+
+  it.each(FIRST_SCREENS.map((s) => [s.path, s] as const))(
+    '%s preloads the declared module, and the route table draws it there',
+    async (path, { screen }) => {
+      fakeFetch({});
+      await firstScreens[path].preload();
+      render(
+        <Holders>
+          <RouterProvider router={createMemoryRouter(routeTable, { initialEntries: [path] })} />
+        </Holders>,
+      );
+      await waitFor(() => expect([...drawn]).toEqual([screen]));
+    },
+  );
+
+  it.each(withRequests.map((s) => [s.path, s] as const))(
+    '%s, opened signed out, takes every early answer by exactly the address the script asked',
+    async (path, { earlyRequests }) => {
+      const calls = fakeFetch({});
+      const answer = () => Promise.resolve(new Response('{"hasError":false,"data":[]}', { status: 200 }));
+      window.__kovaEarlyAnswers = Object.fromEntries(earlyRequests.map((p) => [appUrl(p), answer()]));
+      render(
+        <Holders>
+          <RouterProvider router={createMemoryRouter(routeTable, { initialEntries: [path] })} />
+        </Holders>,
+      );
+      await waitFor(() => expect(Object.keys(window.__kovaEarlyAnswers ?? {})).toEqual([]));
+      // None of them went out again: the screen's own call was answered by the early one.
+      const asked = calls.map((c) => c.path);
+      expect(asked.filter((p) => earlyRequests.some((r) => p === `/app-api${r}`))).toEqual([]);
+    },
+  );
+
+  it('an answer in the table for a call no first screen declares is left alone', async () => {
+    const calls = fakeFetch({ 'GET /app-api/game/recommend': { hasError: false, data: 'fetched' } });
+    const stray = appUrl('/game/recommend?type=editorsPick');
+    window.__kovaEarlyAnswers = { [stray]: Promise.resolve(new Response('{"data":"early"}')) };
+    expect(await appFetch('/game/recommend?type=editorsPick')).toEqual({ hasError: false, data: 'fetched' });
+    expect(calls).toHaveLength(1);
+    expect(Object.keys(window.__kovaEarlyAnswers)).toEqual([stray]);
+  });
+});
