@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { PlayerRow, Sandbox } from './context';
 import { tokenHash } from './security';
 import { sendMail } from './outbox/index';
+import { statement } from './db/index';
 
 const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -10,12 +11,11 @@ const RESET_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export function issueResetCode(sb: Sandbox, player: Pick<PlayerRow, 'id' | 'email' | 'username'>): void {
   let code = '';
   for (let i = 0; i < 8; i++) code += RESET_ALPHABET[randomInt(RESET_ALPHABET.length)];
-  sb.db
-    .prepare(
-      `INSERT INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)
+  statement(
+    sb.db,
+    `INSERT INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)
        ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at`,
-    )
-    .run(player.id, tokenHash(code), sb.clock.now());
+  ).run(player.id, tokenHash(code), sb.clock.now());
   sendMail(
     sb,
     player.email,

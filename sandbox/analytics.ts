@@ -1,5 +1,6 @@
 // What the analytics recorder keeps: who the app says the player is, their properties and events.
 import type { Sandbox } from './context';
+import { statement } from './db/index';
 
 export interface AnalyticsRecord {
   kind: 'identify' | 'property' | 'event';
@@ -10,12 +11,11 @@ export interface AnalyticsRecord {
 }
 
 export function analyticsRecords(sb: Sandbox, userId?: string): AnalyticsRecord[] {
-  const rows = sb.db
-    .prepare(
-      `SELECT kind, installation_id, user_id, name, value FROM analytics_records
+  const rows = statement(
+    sb.db,
+    `SELECT kind, installation_id, user_id, name, value FROM analytics_records
        WHERE (@userId IS NULL OR user_id = @userId) ORDER BY id`,
-    )
-    .all({ userId: userId ?? null }) as {
+  ).all({ userId: userId ?? null }) as {
     kind: AnalyticsRecord['kind'];
     installation_id: string;
     user_id: string | null;
@@ -36,9 +36,8 @@ export function recordAnalytics(
   sb: Sandbox,
   record: Omit<AnalyticsRecord, 'value'> & { value: string | null },
 ): void {
-  sb.db
-    .prepare(
-      'INSERT INTO analytics_records (installation_id, kind, user_id, name, value, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(record.installationId, record.kind, record.userId, record.name, record.value, sb.clock.now());
+  statement(
+    sb.db,
+    'INSERT INTO analytics_records (installation_id, kind, user_id, name, value, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(record.installationId, record.kind, record.userId, record.name, record.value, sb.clock.now());
 }

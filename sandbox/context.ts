@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
-import { writeStamp, type Db } from './db/index';
+import { writeStamp, type Db, statement } from './db/index';
 import type { Clock } from './clock';
 import { tokenHash } from './security';
 
@@ -102,9 +102,10 @@ export function playerByToken(db: Db, token: string | null | undefined): PlayerR
   const hash = tokenHash(token);
   let row = memo.players.get(hash);
   if (!row) {
-    const read = db
-      .prepare('SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?')
-      .get(hash) as PlayerRow | undefined;
+    const read = statement(
+      db,
+      'SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?',
+    ).get(hash) as PlayerRow | undefined;
     if (!read) return null;
     // Rows come back as slow dictionary objects; the remembered copy is a plain fast one.
     row = { ...read };
@@ -116,7 +117,7 @@ export function playerByToken(db: Db, token: string | null | undefined): PlayerR
 
 export function playerByUsername(db: Db, username: string): PlayerRow | null {
   return (
-    (db.prepare('SELECT * FROM players WHERE username = ?').get(username) as PlayerRow | undefined) ?? null
+    (statement(db, 'SELECT * FROM players WHERE username = ?').get(username) as PlayerRow | undefined) ?? null
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Sandbox } from './context';
+import { statement } from './db/index';
 
 export type Currency = 'GXP' | 'KOVA';
 
@@ -9,9 +10,10 @@ export const toUnits = (currency: Currency, amount: number): number => Math.roun
 export const fromUnits = (currency: Currency, units: number): number => units / SCALE[currency];
 
 export function balance(sb: Sandbox, playerId: number, currency: Currency): number {
-  const row = sb.db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS units FROM ledger WHERE player_id = ? AND currency = ?')
-    .get(playerId, currency) as { units: number };
+  const row = statement(
+    sb.db,
+    'SELECT COALESCE(SUM(amount), 0) AS units FROM ledger WHERE player_id = ? AND currency = ?',
+  ).get(playerId, currency) as { units: number };
   return fromUnits(currency, row.units);
 }
 
@@ -29,7 +31,8 @@ export interface Entry {
  * (SQLITE_CONSTRAINT_UNIQUE), which rolls the grant back. Listeners hear about it after commit.
  */
 export function post(sb: Sandbox, entries: Entry[]): void {
-  const insert = sb.db.prepare(
+  const insert = statement(
+    sb.db,
     'INSERT INTO ledger (player_id, currency, amount, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const e of entries) {

@@ -12,7 +12,7 @@
 // diamonds, the top 3 of a month get KOVA, as pending rewards the player claims from the popup.
 // The `settlements` row (unique period key) and the rewards are written in one transaction.
 import type { Sandbox } from './context';
-import { writeStamp } from './db/index';
+import { writeStamp, statement } from './db/index';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
@@ -77,17 +77,16 @@ export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer
   const key = `${from}:${to}:${writeStamp(sb.db)}`;
   const memo = standingsMemo.get(sb.db);
   if (memo?.key === key) return memo.rows.map((row) => ({ ...row }));
-  const rows = sb.db
-    .prepare(
-      `SELECT p.id, p.username, p.nickname, p.avatar, p.member_type,
+  const rows = statement(
+    sb.db,
+    `SELECT p.id, p.username, p.nickname, p.avatar, p.member_type,
               SUM(COALESCE(s.score, 0)) AS points, MAX(s.ended_at) AS last_at
          FROM play_sessions s JOIN players p ON p.id = s.player_id
         WHERE s.ended_at IS NOT NULL AND s.ended_at >= ? AND s.ended_at < ?
           AND p.is_blocked = 0 AND p.is_deactivated = 0
         GROUP BY p.id
         ORDER BY points DESC, last_at ASC, p.id ASC`,
-    )
-    .all(from, to) as RankedPlayer[];
+  ).all(from, to) as RankedPlayer[];
   standingsMemo.set(sb.db, { key, rows });
   return rows.map((row) => ({ ...row }));
 }
@@ -98,12 +97,13 @@ export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer
  */
 export function recordBaseline(sb: Sandbox): void {
   const now = sb.clock.now();
-  const insert = sb.db.prepare(
+  const insert = statement(
+    sb.db,
     `INSERT OR IGNORE INTO settlements (period_key, kind, period_start, period_end, winners, settled_at)
      VALUES (?, ?, ?, ?, NULL, ?)`,
   );
   for (const kind of ['weekly', 'monthly'] as const) {
-    const known = sb.db.prepare('SELECT 1 FROM settlements WHERE kind = ? LIMIT 1').get(kind);
+    const known = statement(sb.db, 'SELECT 1 FROM settlements WHERE kind = ? LIMIT 1').get(kind);
     if (known) continue;
     const current = currentStart(kind, now);
     const previous = previousStart(kind, current);
@@ -119,24 +119,25 @@ export function settlePeriod(sb: Sandbox, kind: PeriodKind, start: number): bool
   const currency = kind === 'weekly' ? 'GXP' : 'KOVA';
   const key = periodKey(kind, start);
   return sb.db.transaction(() => {
-    const claimed = sb.db
-      .prepare(
-        `INSERT OR IGNORE INTO settlements (period_key, kind, period_start, period_end, winners, settled_at)
+    const claimed = statement(
+      sb.db,
+      `INSERT OR IGNORE INTO settlements (period_key, kind, period_start, period_end, winners, settled_at)
          VALUES (?, ?, ?, ?, '[]', ?)`,
-      )
-      .run(key, kind, start, end, now);
+    ).run(key, kind, start, end, now);
     if (claimed.changes === 0) return false;
     const winners = rankPlayers(sb, start, end)
       .filter((p) => p.points > 0)
       .slice(0, prizes.length);
-    const grant = sb.db.prepare(
+    const grant = statement(
+      sb.db,
       `INSERT OR IGNORE INTO pending_rewards (player_id, type, amount, currency, rank, period_key, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     winners.forEach((p, i) => grant.run(p.id, kind, prizes[i], currency, i + 1, key, now));
-    sb.db
-      .prepare('UPDATE settlements SET winners = ? WHERE period_key = ?')
-      .run(JSON.stringify(winners.map((p, i) => ({ playerId: p.id, rank: i + 1, points: p.points }))), key);
+    statement(sb.db, 'UPDATE settlements SET winners = ? WHERE period_key = ?').run(
+      JSON.stringify(winners.map((p, i) => ({ playerId: p.id, rank: i + 1, points: p.points }))),
+      key,
+    );
     return true;
   })();
 }
@@ -154,9 +155,9 @@ export function settleDue(sb: Sandbox): void {
   recordBaseline(sb);
   let caughtUp = true;
   for (const kind of ['weekly', 'monthly'] as const) {
-    const row = sb.db
-      .prepare('SELECT MAX(period_start) AS start FROM settlements WHERE kind = ?')
-      .get(kind) as { start: number | null };
+    const row = statement(sb.db, 'SELECT MAX(period_start) AS start FROM settlements WHERE kind = ?').get(
+      kind,
+    ) as { start: number | null };
     if (row.start === null) continue;
     const current = currentStart(kind, now);
     // A sandbox left off for a long time catches up period by period, within reason.

@@ -21,27 +21,32 @@ export function openDb(dataDir: string | null): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  cacheStatements(db);
   return db;
 }
 
-// Compiling a statement costs more than running most of them, and routes prepare theirs on every
-// call: the same SQL text gets the same compiled statement back. No route changes a statement's
-// modes (pluck, raw, expand) or iterates one, so sharing them is safe. Bounded, in case some text
-// is ever built from values.
+// Compiling a statement costs more than running most of them, and routes run theirs on every call:
+// `statement` hands out one compiled statement per SQL text and database. Shared statements are only
+// run, read or listed (the type offers nothing else), so no caller can leave another one with a
+// changed mode (pluck, raw, expand). Bounded, in case some text is ever built from values.
 const STATEMENT_CACHE_LIMIT = 1000;
+const compiled = new WeakMap<Db, Map<string, Statement>>();
 
-function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
+/** A statement that is run, read or listed and nothing else. */
+export type SharedStatement = Pick<Statement, 'run' | 'get' | 'all'>;
+
+/** The compiled statement of this SQL text for this database, compiled on first use. */
+export function statement(db: Db, sql: string): SharedStatement {
+  let statements = compiled.get(db);
+  if (!statements) {
+    statements = new Map();
+    compiled.set(db, statements);
+  }
+  let found = statements.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    if (statements.size < STATEMENT_CACHE_LIMIT) statements.set(sql, found);
+  }
+  return found;
 }
 
 function migrate(db: Db): void {
@@ -75,8 +80,8 @@ function migrate(db: Db): void {
 export function writeStamp(db: Db): string {
   let read = stampStatements.get(db);
   if (!read) {
-    // Its own single-value statements (never shared through the cache above), asked on most calls.
-    const compile = (sql: string) => Database.prototype.prepare.call(db, sql).pluck();
+    // Its own single-value statements (plucked, so never shared through `statement`), asked on most calls.
+    const compile = (sql: string) => db.prepare(sql).pluck();
     read = { own: compile('SELECT total_changes()'), others: compile('PRAGMA data_version') };
     stampStatements.set(db, read);
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index';
+import { statement } from '../db/index';
 import {
   decodeData,
   encodeData,
@@ -13,29 +14,28 @@ export class DocStore {
   constructor(private readonly getDb: () => Db) {}
 
   get(path: string): DocData | null {
-    const row = this.getDb().prepare('SELECT data FROM docdb_documents WHERE path = ?').get(path) as
+    const row = statement(this.getDb(), 'SELECT data FROM docdb_documents WHERE path = ?').get(path) as
       { data: string } | undefined;
     return row ? decodeData(JSON.parse(row.data)) : null;
   }
 
   list(collection: string): StoredDoc[] {
-    const rows = this.getDb()
-      .prepare('SELECT path, id, data FROM docdb_documents WHERE parent = ?')
-      .all(collection) as { path: string; id: string; data: string }[];
+    const rows = statement(this.getDb(), 'SELECT path, id, data FROM docdb_documents WHERE parent = ?').all(
+      collection,
+    ) as { path: string; id: string; data: string }[];
     return rows.map((r) => ({ id: r.id, path: r.path, data: decodeData(JSON.parse(r.data)) }));
   }
 
   put(path: string, data: DocData, now: number): void {
-    this.getDb()
-      .prepare(
-        `INSERT INTO docdb_documents (path, parent, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    statement(
+      this.getDb(),
+      `INSERT INTO docdb_documents (path, parent, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-      )
-      .run(path, parentOf(path), idOf(path), JSON.stringify(encodeData(data)), now, now);
+    ).run(path, parentOf(path), idOf(path), JSON.stringify(encodeData(data)), now, now);
   }
 
   remove(path: string): void {
-    this.getDb().prepare('DELETE FROM docdb_documents WHERE path = ?').run(path);
+    statement(this.getDb(), 'DELETE FROM docdb_documents WHERE path = ?').run(path);
   }
 
   transaction<T>(work: () => T): T {

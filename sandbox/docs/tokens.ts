@@ -2,7 +2,7 @@
 // sandbox signs: a compact HS256 token with the player's `uid` and `username`, valid for an hour.
 // The secret is never in the code: DOCDB_TOKEN_SECRET when set, else a random one kept with the data.
 import { createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
-import { writeStamp } from '../db/index';
+import { writeStamp, statement } from '../db/index';
 import type { Sandbox } from '../context';
 import { newToken, tokenHash } from '../security';
 import { DocDbError } from '../../common/docdb/engine';
@@ -17,15 +17,14 @@ export interface DocUser {
 function secret(sb: Sandbox): Buffer {
   const fromEnv = process.env.DOCDB_TOKEN_SECRET;
   if (fromEnv) return Buffer.from(fromEnv, 'utf8');
-  const row = sb.db.prepare("SELECT value FROM docdb_settings WHERE key = 'token_secret'").get() as
+  const row = statement(sb.db, "SELECT value FROM docdb_settings WHERE key = 'token_secret'").get() as
     { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'base64');
   const fresh = randomBytes(32).toString('base64');
-  sb.db
-    .prepare(
-      "INSERT INTO docdb_settings (key, value) VALUES ('token_secret', ?) ON CONFLICT (key) DO NOTHING",
-    )
-    .run(fresh);
+  statement(
+    sb.db,
+    "INSERT INTO docdb_settings (key, value) VALUES ('token_secret', ?) ON CONFLICT (key) DO NOTHING",
+  ).run(fresh);
   return secret(sb);
 }
 
@@ -113,21 +112,22 @@ export function verifySignInToken(sb: Sandbox, token: unknown): DocUser {
 /** A session outlives its sign-in token: expiry limits signing in, not staying signed in. */
 export function openSession(sb: Sandbox, user: DocUser): string {
   const token = newToken();
-  sb.db
-    .prepare('INSERT INTO docdb_sessions (token_hash, uid, username, created_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), user.uid, user.username, sb.clock.now());
+  statement(
+    sb.db,
+    'INSERT INTO docdb_sessions (token_hash, uid, username, created_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), user.uid, user.username, sb.clock.now());
   return token;
 }
 
 export function sessionUser(sb: Sandbox, session: unknown): DocUser | null {
   if (typeof session !== 'string' || !session) return null;
-  const row = sb.db
-    .prepare('SELECT uid, username FROM docdb_sessions WHERE token_hash = ?')
-    .get(tokenHash(session)) as DocUser | undefined;
+  const row = statement(sb.db, 'SELECT uid, username FROM docdb_sessions WHERE token_hash = ?').get(
+    tokenHash(session),
+  ) as DocUser | undefined;
   return row ?? null;
 }
 
 export function closeSession(sb: Sandbox, session: unknown): void {
   if (typeof session !== 'string' || !session) return;
-  sb.db.prepare('DELETE FROM docdb_sessions WHERE token_hash = ?').run(tokenHash(session));
+  statement(sb.db, 'DELETE FROM docdb_sessions WHERE token_hash = ?').run(tokenHash(session));
 }

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, parse, type Sandbox } from '../context';
 import { reportBody, reportEnd } from '../play/rules';
+import { statement } from '../db/index';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), 'public');
 
@@ -56,7 +57,7 @@ export async function createGamesHost(sb: () => Sandbox): Promise<FastifyInstanc
   host.get<{ Params: { gameId: string } }>('/:gameId/index.html', async (req, reply) => {
     const id = Number(req.params.gameId);
     const game = Number.isInteger(id)
-      ? (sb().db.prepare('SELECT kind FROM games WHERE id = ?').get(id) as { kind: string } | undefined)
+      ? (statement(sb().db, 'SELECT kind FROM games WHERE id = ?').get(id) as { kind: string } | undefined)
       : undefined;
     if (!game || !(GAME_KINDS as readonly string[]).includes(game.kind)) {
       return reply

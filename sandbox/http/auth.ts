@@ -6,6 +6,7 @@ import { hashPin, newOtp, tokenHash, verifyPin } from '../security';
 import { issueToken } from '../tokens';
 import { sendMail } from '../outbox/index';
 import { issueResetCode } from '../accounts';
+import { statement } from '../db/index';
 
 export const LOGIN_CODE_TTL_MS = 10 * 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -85,9 +86,10 @@ function check<T>(schema: ZodType<T>, body: unknown): T {
 
 function playerByAccountName(sb: Sandbox, accountName: string): PlayerRow | null {
   return (
-    (sb.db
-      .prepare('SELECT * FROM players WHERE username = ? OR email = ? ORDER BY id LIMIT 1')
-      .get(accountName, accountName) as PlayerRow | undefined) ?? null
+    (statement(sb.db, 'SELECT * FROM players WHERE username = ? OR email = ? ORDER BY id LIMIT 1').get(
+      accountName,
+      accountName,
+    ) as PlayerRow | undefined) ?? null
   );
 }
 
@@ -98,9 +100,10 @@ function minutesText(ms: number): string {
 
 /** Refuses a try of this kind while the account is locked for it. */
 function refuseWhileLocked(sb: Sandbox, playerId: number, kind: AttemptKind): void {
-  const row = sb.db
-    .prepare('SELECT locked_until FROM auth_attempts WHERE player_id = ? AND kind = ?')
-    .get(playerId, kind) as { locked_until: number | null } | undefined;
+  const row = statement(sb.db, 'SELECT locked_until FROM auth_attempts WHERE player_id = ? AND kind = ?').get(
+    playerId,
+    kind,
+  ) as { locked_until: number | null } | undefined;
   const left = (row?.locked_until ?? 0) - sb.clock.now();
   if (left > 0) {
     throw new HttpError(429, `${LOCK_TEXT[kind]}. Please try again in ${minutesText(left)}.`);
@@ -110,18 +113,18 @@ function refuseWhileLocked(sb: Sandbox, playerId: number, kind: AttemptKind): vo
 /** Counts a wrong try; the fifth in a row locks the account for this kind of try. */
 function countWrongTry(sb: Sandbox, playerId: number, kind: AttemptKind, refusal: string): never {
   const now = sb.clock.now();
-  const row = sb.db
-    .prepare('SELECT failures FROM auth_attempts WHERE player_id = ? AND kind = ?')
-    .get(playerId, kind) as { failures: number } | undefined;
+  const row = statement(sb.db, 'SELECT failures FROM auth_attempts WHERE player_id = ? AND kind = ?').get(
+    playerId,
+    kind,
+  ) as { failures: number } | undefined;
   // A lock resets the count, so once it has run out the count starts afresh.
   const failures = (row?.failures ?? 0) + 1;
   const locks = failures >= MAX_WRONG_TRIES;
-  sb.db
-    .prepare(
-      `INSERT INTO auth_attempts (player_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)
+  statement(
+    sb.db,
+    `INSERT INTO auth_attempts (player_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (player_id, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-    )
-    .run(playerId, kind, locks ? 0 : failures, locks ? now + LOCK_MS : null);
+  ).run(playerId, kind, locks ? 0 : failures, locks ? now + LOCK_MS : null);
   if (locks) {
     throw new HttpError(429, `${refusal} ${LOCK_TEXT[kind]}. Please try again in ${minutesText(LOCK_MS)}.`);
   }
@@ -129,19 +132,19 @@ function countWrongTry(sb: Sandbox, playerId: number, kind: AttemptKind, refusal
 }
 
 function clearWrongTries(sb: Sandbox, playerId: number, kind: AttemptKind): void {
-  sb.db.prepare('DELETE FROM auth_attempts WHERE player_id = ? AND kind = ?').run(playerId, kind);
+  statement(sb.db, 'DELETE FROM auth_attempts WHERE player_id = ? AND kind = ?').run(playerId, kind);
 }
 
 const normaliseResetCode = (code: string) => code.trim().toUpperCase();
 
 function emailTaken(sb: Sandbox, email: string): boolean {
-  return Boolean(sb.db.prepare('SELECT 1 FROM players WHERE email = ?').get(email));
+  return Boolean(statement(sb.db, 'SELECT 1 FROM players WHERE email = ?').get(email));
 }
 
 // Usernames double as referral codes, so a name is taken when either uses it.
 function usernameTaken(sb: Sandbox, username: string): boolean {
   return Boolean(
-    sb.db.prepare('SELECT 1 FROM players WHERE username = ? OR referral_code = ?').get(username, username),
+    statement(sb.db, 'SELECT 1 FROM players WHERE username = ? OR referral_code = ?').get(username, username),
   );
 }
 
@@ -164,7 +167,7 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post('/user/deactivate', async (req, reply) => {
     const player = requirePlayer(sb, req);
-    sb.db.prepare('UPDATE players SET is_deactivated = 1 WHERE id = ?').run(player.id);
+    statement(sb.db, 'UPDATE players SET is_deactivated = 1 WHERE id = ?').run(player.id);
     return ok(reply, null, 'Your account is being deactivated');
   });
 
@@ -176,7 +179,7 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (given !== player.username.toLowerCase() && given !== player.email.toLowerCase()) {
       throw new HttpError(403, 'You can only reactivate your own account');
     }
-    sb.db.prepare('UPDATE players SET is_deactivated = 0 WHERE id = ?').run(player.id);
+    statement(sb.db, 'UPDATE players SET is_deactivated = 0 WHERE id = ?').run(player.id);
     return ok(reply, null, 'Account reactivated');
   });
 }
@@ -189,30 +192,30 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (usernameTaken(sb, body.accountName)) throw new HttpError(409, USERNAME_TAKEN);
     let invitedBy: number | null = null;
     if (body.inviteCode) {
-      const inviter = sb.db.prepare('SELECT id FROM players WHERE referral_code = ?').get(body.inviteCode) as
-        { id: number } | undefined;
+      const inviter = statement(sb.db, 'SELECT id FROM players WHERE referral_code = ?').get(
+        body.inviteCode,
+      ) as { id: number } | undefined;
       if (!inviter) throw new HttpError(400, 'Referral code does not belong to any player');
       invitedBy = inviter.id;
     }
     const pinHash = await hashPin(body.pinCode);
     try {
       sb.db.transaction(() => {
-        const info = sb.db
-          .prepare(
-            `INSERT INTO players (user_id, username, email, pin_hash, nickname, referral_code, referral_link,
+        const info = statement(
+          sb.db,
+          `INSERT INTO players (user_id, username, email, pin_hash, nickname, referral_code, referral_link,
              invited_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            randomUUID(),
-            body.accountName,
-            body.email,
-            pinHash,
-            body.accountName,
-            body.accountName,
-            body.referralLink ?? null,
-            invitedBy,
-            sb.clock.now(),
-          );
+        ).run(
+          randomUUID(),
+          body.accountName,
+          body.email,
+          pinHash,
+          body.accountName,
+          body.accountName,
+          body.referralLink ?? null,
+          invitedBy,
+          sb.clock.now(),
+        );
         issueResetCode(sb, {
           id: Number(info.lastInsertRowid),
           email: body.email,
@@ -243,12 +246,14 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const expiresAt = now + LOGIN_CODE_TTL_MS;
     sb.db.transaction(() => {
       // A new login makes every earlier code of the account useless.
-      sb.db
-        .prepare('UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL')
-        .run(now, player.id);
-      sb.db
-        .prepare('INSERT INTO login_codes (player_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
-        .run(player.id, tokenHash(String(code)), expiresAt, now);
+      statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL').run(
+        now,
+        player.id,
+      );
+      statement(
+        sb.db,
+        'INSERT INTO login_codes (player_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(player.id, tokenHash(String(code)), expiresAt, now);
       sendMail(
         sb,
         player.email,
@@ -265,18 +270,18 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!player) throw new HttpError(401, 'Invalid code');
     refuseWhileLocked(sb, player.id, 'otp');
     const now = sb.clock.now();
-    const active = sb.db
-      .prepare(
-        'SELECT id, code_hash FROM login_codes WHERE player_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(player.id, now) as { id: number; code_hash: string } | undefined;
+    const active = statement(
+      sb.db,
+      'SELECT id, code_hash FROM login_codes WHERE player_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    ).get(player.id, now) as { id: number; code_hash: string } | undefined;
     // Codes are numbers, so they are compared as the text of the number.
     if (!active || active.code_hash !== tokenHash(String(otp))) {
       countWrongTry(sb, player.id, 'otp', 'Invalid or expired code.');
     }
-    const used = sb.db
-      .prepare('UPDATE login_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(now, active.id);
+    const used = statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+      now,
+      active.id,
+    );
     if (used.changes !== 1) throw new HttpError(401, 'Invalid or expired code.');
     clearWrongTries(sb, player.id, 'otp');
     return ok(reply, {
@@ -291,19 +296,21 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const player = playerByAccountName(sb, accountName);
     if (!player) throw new HttpError(400, 'Invalid reset code');
     refuseWhileLocked(sb, player.id, 'reset');
-    const stored = sb.db.prepare('SELECT code_hash FROM reset_codes WHERE player_id = ?').get(player.id) as
-      { code_hash: string } | undefined;
+    const stored = statement(sb.db, 'SELECT code_hash FROM reset_codes WHERE player_id = ?').get(
+      player.id,
+    ) as { code_hash: string } | undefined;
     if (!stored || stored.code_hash !== tokenHash(normaliseResetCode(resetCode))) {
       countWrongTry(sb, player.id, 'reset', 'Invalid reset code.');
     }
     const pinHash = await hashPin(newPinCode);
     const now = sb.clock.now();
     sb.db.transaction(() => {
-      sb.db.prepare('UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
+      statement(sb.db, 'UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
       // The old pincode's login codes and lock go with it; the used reset code is replaced.
-      sb.db
-        .prepare('UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL')
-        .run(now, player.id);
+      statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL').run(
+        now,
+        player.id,
+      );
       clearWrongTries(sb, player.id, 'reset');
       clearWrongTries(sb, player.id, 'pin');
       issueResetCode(sb, player);

@@ -3,15 +3,18 @@ import { HttpError, ok, parse, publicUrl, requirePlayerAuth, z, type Sandbox } f
 import { ratingFigures } from './gamesInfoRatings';
 import { avatarSvg } from './media';
 import { gameRewardRef, type GameRow } from '../play/catalogue';
+import { statement } from '../db/index';
 
 /** A catalogue entry as the app service sends it. */
 export function gameRecord(sb: Sandbox, row: GameRow) {
-  const players = sb.db
-    .prepare('SELECT COUNT(DISTINCT player_id) AS n FROM play_sessions WHERE game_id = ?')
-    .get(row.id) as { n: number };
-  const reward = sb.db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE currency = 'GXP' AND ref LIKE ?")
-    .get(`${gameRewardRef(row.id)}:%`) as { n: number };
+  const players = statement(
+    sb.db,
+    'SELECT COUNT(DISTINCT player_id) AS n FROM play_sessions WHERE game_id = ?',
+  ).get(row.id) as { n: number };
+  const reward = statement(
+    sb.db,
+    "SELECT COALESCE(SUM(amount), 0) AS n FROM ledger WHERE currency = 'GXP' AND ref LIKE ?",
+  ).get(`${gameRewardRef(row.id)}:%`) as { n: number };
   return {
     id: row.id,
     slug: row.slug,
@@ -43,17 +46,20 @@ export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
     let rows: GameRow[];
     if (type === 'category') {
       if (!catName) throw new HttpError(400, 'Invalid catName: a category name is required');
-      const known = sb.db
-        .prepare('SELECT name FROM categories WHERE name = ? COLLATE NOCASE')
-        .get(catName) as { name: string } | undefined;
+      const known = statement(sb.db, 'SELECT name FROM categories WHERE name = ? COLLATE NOCASE').get(
+        catName,
+      ) as { name: string } | undefined;
       if (!known) throw new HttpError(404, `Unknown category: ${catName}`);
-      rows = sb.db
-        .prepare('SELECT * FROM games WHERE category = ? ORDER BY id LIMIT ? OFFSET ?')
-        .all(known.name, pageSize, offset) as GameRow[];
+      rows = statement(sb.db, 'SELECT * FROM games WHERE category = ? ORDER BY id LIMIT ? OFFSET ?').all(
+        known.name,
+        pageSize,
+        offset,
+      ) as GameRow[];
     } else {
-      rows = sb.db
-        .prepare('SELECT * FROM games ORDER BY id LIMIT ? OFFSET ?')
-        .all(pageSize, offset) as GameRow[];
+      rows = statement(sb.db, 'SELECT * FROM games ORDER BY id LIMIT ? OFFSET ?').all(
+        pageSize,
+        offset,
+      ) as GameRow[];
     }
     return ok(reply, { games: rows.map((r) => gameRecord(sb, r)), pageNum, pageSize });
   });
@@ -66,7 +72,7 @@ export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
   });
 
   app.get('/game/categories', async (_req, reply) => {
-    const rows = sb.db.prepare('SELECT name FROM categories ORDER BY position, name').all() as {
+    const rows = statement(sb.db, 'SELECT name FROM categories ORDER BY position, name').all() as {
       name: string;
     }[];
     return ok(reply, rows);
@@ -97,14 +103,13 @@ export function news(app: FastifyInstance, sb: Sandbox): void {
   app.get('/game/news/all', async (req, reply) => {
     const player = requirePlayerAuth(sb, req);
     const { pageNum, pageSize } = parse(newsQuery, req.query);
-    const rows = sb.db
-      .prepare(
-        `SELECT n.id, n.title, n.body, n.image, n.type, n.created_at, r.read_at
+    const rows = statement(
+      sb.db,
+      `SELECT n.id, n.title, n.body, n.image, n.type, n.created_at, r.read_at
          FROM news n LEFT JOIN news_reads r ON r.news_id = n.id AND r.player_id = @player
          WHERE n.player_id IS NULL OR n.player_id = @player
          ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ player: player.id, limit: pageSize, offset: (pageNum - 1) * pageSize }) as NewsRow[];
+    ).all({ player: player.id, limit: pageSize, offset: (pageNum - 1) * pageSize }) as NewsRow[];
     return ok(reply, {
       news: rows.map((n) => ({
         newsID: n.id,
@@ -124,12 +129,14 @@ export function news(app: FastifyInstance, sb: Sandbox): void {
     const player = requirePlayerAuth(sb, req);
     const { newsIDs } = parse(markReadBody, req.body);
     const ids = [...new Set(newsIDs)];
-    const visible = sb.db.prepare(
+    const visible = statement(
+      sb.db,
       'SELECT id FROM news WHERE id = ? AND (player_id IS NULL OR player_id = ?)',
     );
     const unknown = ids.find((id) => !visible.get(id, player.id));
     if (unknown !== undefined) throw new HttpError(400, `Invalid newsIDs: no news item ${unknown}`);
-    const insert = sb.db.prepare(
+    const insert = statement(
+      sb.db,
       'INSERT OR IGNORE INTO news_reads (player_id, news_id, read_at) VALUES (?, ?, ?)',
     );
     const now = sb.clock.now();

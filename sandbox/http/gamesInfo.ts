@@ -14,9 +14,10 @@ import { avatarPath } from '../profiles';
 import { gameRecord } from './catalogue';
 import { gameRewardRef, type GameRow } from '../play/catalogue';
 import { ratingFigures } from './gamesInfoRatings';
+import { statement } from '../db/index';
 
 function gameRows(sb: Sandbox, tail: string, ...params: unknown[]): GameRow[] {
-  return sb.db.prepare(`SELECT g.* FROM games g ${tail}`).all(...params) as GameRow[];
+  return statement(sb.db, `SELECT g.* FROM games g ${tail}`).all(...params) as GameRow[];
 }
 
 const NEW_GAMES = 6;
@@ -61,15 +62,14 @@ interface LeaderRow {
 
 /** Each player's best score in the game, best first; ties go to whoever reached it first. */
 function standings(sb: Sandbox, gameId: number): LeaderRow[] {
-  return sb.db
-    .prepare(
-      `SELECT p.id AS player_id, p.username, p.nickname, p.avatar, p.member_type, b.best
+  return statement(
+    sb.db,
+    `SELECT p.id AS player_id, p.username, p.nickname, p.avatar, p.member_type, b.best
        FROM (SELECT player_id, MAX(score) AS best, MIN(server_started_at) AS first_at FROM play_sessions
              WHERE game_id = ? AND score IS NOT NULL GROUP BY player_id) b
        JOIN players p ON p.id = b.player_id
        ORDER BY b.best DESC, b.first_at ASC, p.id ASC`,
-    )
-    .all(gameId) as LeaderRow[];
+  ).all(gameId) as LeaderRow[];
 }
 
 function detail(sb: Sandbox, gameId: number, player: PlayerRow | null) {
@@ -77,9 +77,10 @@ function detail(sb: Sandbox, gameId: number, player: PlayerRow | null) {
   if (!row) throw new HttpError(404, 'Game not found');
   const table = standings(sb, gameId);
   const own = player
-    ? (sb.db
-        .prepare('SELECT stars FROM game_ratings WHERE player_id = ? AND game_id = ?')
-        .get(player.id, gameId) as { stars: number } | undefined)
+    ? (statement(sb.db, 'SELECT stars FROM game_ratings WHERE player_id = ? AND game_id = ?').get(
+        player.id,
+        gameId,
+      ) as { stars: number } | undefined)
     : undefined;
   const place = player ? table.findIndex((r) => r.player_id === player.id) : -1;
   return {
@@ -125,14 +126,13 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
 
   // The players who have won the most diamonds in games.
   app.get('/game/top/player', async (_req, reply) => {
-    const rows = sb.db
-      .prepare(
-        `SELECT p.username, p.nickname, p.avatar, p.member_type, SUM(l.amount) AS earned
+    const rows = statement(
+      sb.db,
+      `SELECT p.username, p.nickname, p.avatar, p.member_type, SUM(l.amount) AS earned
          FROM ledger l JOIN players p ON p.id = l.player_id
          WHERE l.currency = 'GXP' AND l.ref LIKE ? AND l.amount > 0 AND p.is_deactivated = 0 AND p.is_blocked = 0
          GROUP BY p.id ORDER BY earned DESC, p.id ASC LIMIT ?`,
-      )
-      .all(`${gameRewardRef(0).replace(/:0$/, '')}:%`, TOP_EARNERS) as (Omit<
+    ).all(`${gameRewardRef(0).replace(/:0$/, '')}:%`, TOP_EARNERS) as (Omit<
       LeaderRow,
       'player_id' | 'best'
     > & { earned: number })[];
@@ -163,18 +163,18 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
   app.post('/game/rate', async (req, reply) => {
     const player = requirePlayer(sb, req);
     const { gameId, totalStars } = parse(rateBody, req.body);
-    const game = sb.db.prepare('SELECT id, name FROM games WHERE id = ?').get(gameId) as
+    const game = statement(sb.db, 'SELECT id, name FROM games WHERE id = ?').get(gameId) as
       { id: number; name: string } | undefined;
     if (!game) throw new HttpError(404, 'Game not found');
-    const previous = sb.db
-      .prepare('SELECT stars FROM game_ratings WHERE player_id = ? AND game_id = ?')
-      .get(player.id, gameId) as { stars: number } | undefined;
-    sb.db
-      .prepare(
-        `INSERT INTO game_ratings (player_id, game_id, stars, rated_at) VALUES (?, ?, ?, ?)
+    const previous = statement(
+      sb.db,
+      'SELECT stars FROM game_ratings WHERE player_id = ? AND game_id = ?',
+    ).get(player.id, gameId) as { stars: number } | undefined;
+    statement(
+      sb.db,
+      `INSERT INTO game_ratings (player_id, game_id, stars, rated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (player_id, game_id) DO UPDATE SET stars = excluded.stars, rated_at = excluded.rated_at`,
-      )
-      .run(player.id, gameId, totalStars, sb.clock.now());
+    ).run(player.id, gameId, totalStars, sb.clock.now());
     const figures = ratingFigures(sb, gameId);
     const stars = `${totalStars} star${totalStars === 1 ? '' : 's'}`;
     const message = previous

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, okText, parse, publicUrl, z, type Sandbox } from '../context';
 import { avatarPath } from '../profiles';
-import { writeStamp } from '../db/index';
+import { writeStamp, statement } from '../db/index';
 import { rankPlayers, settleDue, startSettlementTimer, weekStart, WEEK_MS } from '../settlement';
 
 const TOP = 50;
@@ -75,10 +75,11 @@ export function leaderboardTesting(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__test/points', async (req, reply) => {
     const { points } = parse(body, req.body);
     const now = sb.clock.now();
-    const game = sb.db.prepare('SELECT id FROM games ORDER BY id LIMIT 1').get() as { id: number };
+    const game = statement(sb.db, 'SELECT id FROM games ORDER BY id LIMIT 1').get() as { id: number };
     sb.db.transaction(() => {
-      sb.db.prepare('DELETE FROM play_sessions').run();
-      const insert = sb.db.prepare(
+      statement(sb.db, 'DELETE FROM play_sessions').run();
+      const insert = statement(
+        sb.db,
         `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score)
          SELECT id, ?, ?, ?, ?, ? FROM players WHERE username = ?`,
       );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { HttpError, parse, z, type Sandbox } from '../context';
+import { statement } from '../db/index';
 
 const CODE_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
@@ -24,9 +25,10 @@ export default function links(app: FastifyInstance, sb: Sandbox): void {
     // Codes are random; a clash (vanishingly rare) just draws again.
     for (let tries = 0; tries < 5; tries++) {
       const code = newCode();
-      const info = sb.db
-        .prepare('INSERT OR IGNORE INTO short_links (code, target, created_at) VALUES (?, ?, ?)')
-        .run(code, link, sb.clock.now());
+      const info = statement(
+        sb.db,
+        'INSERT OR IGNORE INTO short_links (code, target, created_at) VALUES (?, ?, ?)',
+      ).run(code, link, sb.clock.now());
       if (info.changes === 1) return reply.send({ shortLink: `${sb.urls.app}/link/${code}` });
     }
     throw new HttpError(503, 'Could not create a short link');
@@ -35,7 +37,7 @@ export default function links(app: FastifyInstance, sb: Sandbox): void {
   app.get('/link/:code', async (req, reply) => {
     const { code } = req.params as { code: string };
     if (code === LONG_LINK_PATH) return reply.redirect(openInApp(`${sb.urls.app}${req.url}`), 302);
-    const row = sb.db.prepare('SELECT target FROM short_links WHERE code = ?').get(code) as
+    const row = statement(sb.db, 'SELECT target FROM short_links WHERE code = ?').get(code) as
       { target: string } | undefined;
     if (!row) {
       return reply

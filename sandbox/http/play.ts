@@ -3,6 +3,7 @@ import { HttpError, ok, parse, requirePlayer, z, type Sandbox } from '../context
 import { isUniqueViolation, post } from '../ledger';
 import { gameRewardRef } from '../play/catalogue';
 import type { SessionRow } from '../play/rules';
+import { statement } from '../db/index';
 
 const startBody = z.object({
   gameId: z.coerce.number().int().positive(),
@@ -20,13 +21,12 @@ export default function play(app: FastifyInstance, sb: Sandbox): void {
   app.post('/game/start', async (req, reply) => {
     const player = requirePlayer(sb, req);
     const { gameId, startTime } = parse(startBody, req.body);
-    const game = sb.db.prepare('SELECT id FROM games WHERE id = ?').get(gameId);
+    const game = statement(sb.db, 'SELECT id FROM games WHERE id = ?').get(gameId);
     if (!game) throw new HttpError(404, 'Unknown game');
-    sb.db
-      .prepare(
-        'INSERT OR IGNORE INTO play_sessions (player_id, game_id, client_start_time, server_started_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(player.id, gameId, startTime, sb.clock.now());
+    statement(
+      sb.db,
+      'INSERT OR IGNORE INTO play_sessions (player_id, game_id, client_start_time, server_started_at) VALUES (?, ?, ?, ?)',
+    ).run(player.id, gameId, startTime, sb.clock.now());
     return ok(reply, { gameId, startTime });
   });
 
@@ -36,18 +36,18 @@ export default function play(app: FastifyInstance, sb: Sandbox): void {
     const { gameId, startTime } = parse(claimBody, req.body);
     try {
       const granted = sb.db.transaction(() => {
-        const session = sb.db
-          .prepare(
-            'SELECT * FROM play_sessions WHERE player_id = ? AND game_id = ? AND client_start_time = ?',
-          )
-          .get(player.id, gameId, startTime) as SessionRow | undefined;
+        const session = statement(
+          sb.db,
+          'SELECT * FROM play_sessions WHERE player_id = ? AND game_id = ? AND client_start_time = ?',
+        ).get(player.id, gameId, startTime) as SessionRow | undefined;
         if (!session) throw new HttpError(404, 'No game of yours started at that time');
         if (session.ended_at === null) throw new HttpError(409, 'This game has not ended yet');
         if (session.reward <= 0) throw new HttpError(409, 'This game earned no reward');
         if (session.claimed_at !== null) throw new HttpError(409, 'This reward has already been claimed');
-        const marked = sb.db
-          .prepare('UPDATE play_sessions SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL')
-          .run(sb.clock.now(), session.id);
+        const marked = statement(
+          sb.db,
+          'UPDATE play_sessions SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL',
+        ).run(sb.clock.now(), session.id);
         if (marked.changes !== 1) throw new HttpError(409, 'This reward has already been claimed');
         post(sb, [
           {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, parse, requirePlayerNamed, z, type Sandbox } from '../context';
+import { statement } from '../db/index';
 
 /** Test mode: a finished round of a given length, so client tests can move the play-time ladder. */
 export default function playTesting(app: FastifyInstance, sb: Sandbox): void {
@@ -16,12 +17,11 @@ export default function playTesting(app: FastifyInstance, sb: Sandbox): void {
     const player = requirePlayerNamed(sb, username);
     const now = sb.clock.now();
     const playMs = minutes * 60_000;
-    sb.db
-      .prepare(
-        `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score, play_ms)
+    statement(
+      sb.db,
+      `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ended_at, score, play_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(player.id, gameId, now - playMs - 1, now - playMs, now, score, playMs);
+    ).run(player.id, gameId, now - playMs - 1, now - playMs, now, score, playMs);
     return ok(reply, null);
   });
 }

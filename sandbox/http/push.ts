@@ -2,21 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { ok, parse, requirePlayer, z, type Sandbox } from '../context';
 import { pushRoom, PUSH_NAMESPACE } from '../realtime/push';
+import { statement } from '../db/index';
 
 const isRegistered = (sb: Sandbox, token: string) =>
-  Boolean(sb.db.prepare('SELECT 1 FROM push_registrations WHERE token = ?').get(token));
+  Boolean(statement(sb.db, 'SELECT 1 FROM push_registrations WHERE token = ?').get(token));
 
 /** App service: the device token of the signed-in player's phone. */
 export function deviceTokenRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/user/device-token', async (req, reply) => {
     const player = requirePlayer(sb, req);
     const { deviceToken } = parse(z.object({ deviceToken: z.string().trim().min(1).max(4096) }), req.body);
-    sb.db
-      .prepare(
-        `INSERT INTO device_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
+    statement(
+      sb.db,
+      `INSERT INTO device_tokens (token, player_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET player_id = excluded.player_id, updated_at = excluded.updated_at`,
-      )
-      .run(deviceToken, player.id, sb.clock.now());
+    ).run(deviceToken, player.id, sb.clock.now());
     return ok(reply, null, 'Device token saved');
   });
 }
@@ -30,9 +30,10 @@ export function pushServiceRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { token } = parse(z.object({ token: z.string().max(200).optional() }), req.body);
     if (token && isRegistered(sb, token)) return ok(reply, { token });
     const fresh = `web-${randomBytes(24).toString('base64url')}`;
-    sb.db
-      .prepare('INSERT INTO push_registrations (token, created_at) VALUES (?, ?)')
-      .run(fresh, sb.clock.now());
+    statement(sb.db, 'INSERT INTO push_registrations (token, created_at) VALUES (?, ?)').run(
+      fresh,
+      sb.clock.now(),
+    );
     return ok(reply, { token: fresh });
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayer, requirePlayerNamed, z, type Sandbox } from '../context';
 import { post } from '../ledger';
 import { dayKey, settleDue } from '../settlement';
+import { statement } from '../db/index';
 
 /** The daily bonus by UTC weekday (Sunday first). */
 export const DAILY_BONUS: { currency: 'GXP' | 'SPIN' | 'KOVA'; quantity: number }[] = [
@@ -25,21 +26,19 @@ interface RewardRow {
 /** The day's bonus, once per player and UTC day. */
 export function grantDailyBonus(sb: Sandbox, playerId: number, now = sb.clock.now()): void {
   const bonus = DAILY_BONUS[new Date(now).getUTCDay()];
-  sb.db
-    .prepare(
-      `INSERT OR IGNORE INTO pending_rewards (player_id, type, amount, currency, period_key, created_at)
+  statement(
+    sb.db,
+    `INSERT OR IGNORE INTO pending_rewards (player_id, type, amount, currency, period_key, created_at)
        VALUES (?, 'daily', ?, ?, ?, ?)`,
-    )
-    .run(playerId, bonus.quantity, bonus.currency, dayKey(now), now);
+  ).run(playerId, bonus.quantity, bonus.currency, dayKey(now), now);
 }
 
 export function pendingRewards(sb: Sandbox, playerId: number) {
-  const rows = sb.db
-    .prepare(
-      `SELECT id, type, amount, currency, rank FROM pending_rewards
+  const rows = statement(
+    sb.db,
+    `SELECT id, type, amount, currency, rank FROM pending_rewards
         WHERE player_id = ? AND claimed_at IS NULL ORDER BY created_at, id`,
-    )
-    .all(playerId) as RewardRow[];
+  ).all(playerId) as RewardRow[];
   return rows.map((r) => ({
     id: r.id,
     type: r.type,
@@ -64,17 +63,17 @@ export default function rewards(app: FastifyInstance, sb: Sandbox): void {
   // Claims the oldest pending reward of the type — the one the popup shows. The mark and the grant
   // are one transaction, so a reward pays once however many claims arrive.
   const claim = sb.db.transaction((playerId: number, type: string) => {
-    const row = sb.db
-      .prepare(
-        `SELECT id, type, amount, currency, rank FROM pending_rewards
+    const row = statement(
+      sb.db,
+      `SELECT id, type, amount, currency, rank FROM pending_rewards
           WHERE player_id = ? AND type = ? AND claimed_at IS NULL ORDER BY created_at, id LIMIT 1`,
-      )
-      .get(playerId, type) as RewardRow | undefined;
+    ).get(playerId, type) as RewardRow | undefined;
     const marked =
       row &&
-      sb.db
-        .prepare('UPDATE pending_rewards SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL')
-        .run(sb.clock.now(), row.id).changes === 1;
+      statement(sb.db, 'UPDATE pending_rewards SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL').run(
+        sb.clock.now(),
+        row.id,
+      ).changes === 1;
     if (!row || !marked) throw new HttpError(409, `No ${type} reward is waiting to be claimed`);
     if (row.currency === 'GXP' || row.currency === 'KOVA') {
       post(sb, [
@@ -87,9 +86,10 @@ export default function rewards(app: FastifyInstance, sb: Sandbox): void {
         },
       ]);
     } else if (row.currency === 'SPIN') {
-      sb.db
-        .prepare('UPDATE players SET credit_spin = credit_spin + ? WHERE id = ?')
-        .run(Math.round(row.amount), playerId);
+      statement(sb.db, 'UPDATE players SET credit_spin = credit_spin + ? WHERE id = ?').run(
+        Math.round(row.amount),
+        playerId,
+      );
     }
     return row;
   });
@@ -120,14 +120,16 @@ export function rewardsTesting(app: FastifyInstance, sb: Sandbox): void {
     const player = requirePlayerNamed(sb, username);
     const now = sb.clock.now();
     sb.db.transaction(() => {
-      sb.db.prepare('DELETE FROM pending_rewards WHERE player_id = ? AND claimed_at IS NULL').run(player.id);
+      statement(sb.db, 'DELETE FROM pending_rewards WHERE player_id = ? AND claimed_at IS NULL').run(
+        player.id,
+      );
       grantDailyBonus(sb, player.id, now);
-      sb.db
-        .prepare(
-          "UPDATE pending_rewards SET claimed_at = ? WHERE player_id = ? AND type = 'daily' AND claimed_at IS NULL",
-        )
-        .run(now, player.id);
-      const insert = sb.db.prepare(
+      statement(
+        sb.db,
+        "UPDATE pending_rewards SET claimed_at = ? WHERE player_id = ? AND type = 'daily' AND claimed_at IS NULL",
+      ).run(now, player.id);
+      const insert = statement(
+        sb.db,
         'INSERT INTO pending_rewards (player_id, type, amount, currency, rank, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       );
       given.forEach((r, i) => insert.run(player.id, r.type, r.quantity, r.currency, r.rank ?? null, now + i));

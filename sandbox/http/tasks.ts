@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
 import { isUniqueViolation, post, type Currency } from '../ledger';
+import { statement } from '../db/index';
 
 /** A second claim or check-in of the day hits a key (primary or unique) and is refused. */
 const isRepeat = (error: unknown): boolean =>
@@ -36,17 +37,17 @@ export const CHECK_IN = 'TOTAL_CHECK_IN';
 function progress(sb: Sandbox, playerId: number, now: number) {
   const from = dayStart(now);
   const to = from + DAY_MS;
-  const sessions = sb.db
-    .prepare(
-      `SELECT COUNT(*) AS games, COALESCE(SUM(play_ms), 0) AS playMs,
+  const sessions = statement(
+    sb.db,
+    `SELECT COUNT(*) AS games, COALESCE(SUM(play_ms), 0) AS playMs,
               COALESCE(SUM(CASE WHEN reward > 0 THEN 1 ELSE 0 END), 0) AS bests
          FROM play_sessions
         WHERE player_id = ? AND ended_at >= ? AND ended_at < ? AND score IS NOT NULL`,
-    )
-    .get(playerId, from, to) as { games: number; playMs: number; bests: number };
-  const checkedIn = sb.db
-    .prepare('SELECT 1 FROM checkins WHERE player_id = ? AND day = ?')
-    .get(playerId, utcDay(now));
+  ).get(playerId, from, to) as { games: number; playMs: number; bests: number };
+  const checkedIn = statement(sb.db, 'SELECT 1 FROM checkins WHERE player_id = ? AND day = ?').get(
+    playerId,
+    utcDay(now),
+  );
   return {
     TOTAL_GAMES: sessions.games,
     TOTAL_PLAY_MINUTES: Math.floor(sessions.playMs / 60_000),
@@ -82,14 +83,15 @@ function taskRecord(row: TaskRow, player: PlayerRow, figures: Record<string, num
 
 function taskLists(sb: Sandbox, player: PlayerRow, kind: 'daily' | 'play') {
   const now = sb.clock.now();
-  const rows = sb.db
-    .prepare('SELECT * FROM daily_tasks WHERE kind = ? ORDER BY position, id')
-    .all(kind) as TaskRow[];
+  const rows = statement(sb.db, 'SELECT * FROM daily_tasks WHERE kind = ? ORDER BY position, id').all(
+    kind,
+  ) as TaskRow[];
   const claimed = new Set(
     (
-      sb.db
-        .prepare('SELECT task_id FROM task_claims WHERE player_id = ? AND day = ?')
-        .all(player.id, utcDay(now)) as {
+      statement(sb.db, 'SELECT task_id FROM task_claims WHERE player_id = ? AND day = ?').all(
+        player.id,
+        utcDay(now),
+      ) as {
         task_id: number;
       }[]
     ).map((r) => r.task_id),
@@ -109,19 +111,24 @@ function taskLists(sb: Sandbox, player: PlayerRow, kind: 'daily' | 'play') {
  * KOVA go to the ledger under a reference of player, task and day; credits go to the player record.
  */
 function payTask(sb: Sandbox, player: PlayerRow, task: TaskRow, day: string): Reward {
-  sb.db
-    .prepare('INSERT INTO task_claims (player_id, task_id, day, claimed_at) VALUES (?, ?, ?, ?)')
-    .run(player.id, task.id, day, sb.clock.now());
+  statement(sb.db, 'INSERT INTO task_claims (player_id, task_id, day, claimed_at) VALUES (?, ?, ?, ?)').run(
+    player.id,
+    task.id,
+    day,
+    sb.clock.now(),
+  );
   const rewards = JSON.parse(task.rewards) as Reward[];
   rewards.forEach((reward, i) => {
     if (reward.type === 'ADS') {
-      sb.db
-        .prepare('UPDATE players SET credit_ads = credit_ads + ? WHERE id = ?')
-        .run(reward.value, player.id);
+      statement(sb.db, 'UPDATE players SET credit_ads = credit_ads + ? WHERE id = ?').run(
+        reward.value,
+        player.id,
+      );
     } else if (reward.type === 'SPIN') {
-      sb.db
-        .prepare('UPDATE players SET credit_spin = credit_spin + ? WHERE id = ?')
-        .run(reward.value, player.id);
+      statement(sb.db, 'UPDATE players SET credit_spin = credit_spin + ? WHERE id = ?').run(
+        reward.value,
+        player.id,
+      );
     } else if (reward.type === 'GXP' || reward.type === 'KOVA') {
       post(sb, [
         {
@@ -165,7 +172,8 @@ export default function tasks(app: FastifyInstance, sb: Sandbox): void {
   app.post('/game/claim/daily/task/reward', async (req, reply) => {
     const player = requirePlayer(sb, req);
     const { taskId } = parse(claimBody, req.body);
-    const task = sb.db.prepare('SELECT * FROM daily_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
+    const task = statement(sb.db, 'SELECT * FROM daily_tasks WHERE id = ?').get(taskId) as
+      TaskRow | undefined;
     if (!task) throw new HttpError(404, 'Unknown task');
     if (task.condition_type === CHECK_IN) throw new HttpError(409, 'Check in to complete this task');
     if (task.is_gold && !isGoldMember(player)) throw new HttpError(403, 'Gold members only');
@@ -191,23 +199,23 @@ export default function tasks(app: FastifyInstance, sb: Sandbox): void {
     const { location } = parse(checkinBody, req.body);
     const now = sb.clock.now();
     const day = utcDay(now);
-    const task = sb.db
-      .prepare('SELECT * FROM daily_tasks WHERE condition_type = ? AND is_gold = 0 ORDER BY position LIMIT 1')
-      .get(CHECK_IN) as TaskRow | undefined;
+    const task = statement(
+      sb.db,
+      'SELECT * FROM daily_tasks WHERE condition_type = ? AND is_gold = 0 ORDER BY position LIMIT 1',
+    ).get(CHECK_IN) as TaskRow | undefined;
     try {
       const reward = sb.db.transaction(() => {
-        sb.db
-          .prepare(
-            'INSERT INTO checkins (player_id, day, latitude, longitude, accuracy, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            player.id,
-            day,
-            location.coords.latitude,
-            location.coords.longitude,
-            location.coords.accuracy ?? null,
-            now,
-          );
+        statement(
+          sb.db,
+          'INSERT INTO checkins (player_id, day, latitude, longitude, accuracy, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          player.id,
+          day,
+          location.coords.latitude,
+          location.coords.longitude,
+          location.coords.accuracy ?? null,
+          now,
+        );
         return task ? payTask(sb, player, task, day) : { type: 'GXP', value: 0 };
       })();
       return ok(reply, { taskReward: reward.value, type: reward.type });

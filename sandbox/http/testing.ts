@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, parse, z, type Sandbox } from '../context';
-import { wipe } from '../db/index';
+import { wipe, statement } from '../db/index';
 import { seed } from '../db/seed';
 import { issueToken } from '../tokens';
 
@@ -13,7 +13,7 @@ export default function testing(app: FastifyInstance, sb: Sandbox): void {
     sb.clock.set(null);
     wipe(sb.db);
     await seed(sb);
-    const players = sb.db.prepare('SELECT id, username, user_id FROM players ORDER BY id').all() as {
+    const players = statement(sb.db, 'SELECT id, username, user_id FROM players ORDER BY id').all() as {
       id: number;
       username: string;
       user_id: string;
@@ -42,9 +42,10 @@ export default function testing(app: FastifyInstance, sb: Sandbox): void {
     );
     const sets = Object.keys(fields).map((k) => `${k} = @${k}`);
     if (sets.length)
-      sb.db
-        .prepare(`UPDATE players SET ${sets.join(', ')} WHERE username = @username`)
-        .run({ ...fields, username });
+      statement(sb.db, `UPDATE players SET ${sets.join(', ')} WHERE username = @username`).run({
+        ...fields,
+        username,
+      });
     return ok(reply, null);
   });
 }

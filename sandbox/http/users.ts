@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, okText, parse, requirePlayer, z, type Sandbox } from '../context';
-import { writeStamp } from '../db/index';
+import { writeStamp, statement } from '../db/index';
 import { ownProfile } from '../profiles';
 
 const ANSWER_LIMIT = 5000;
@@ -30,9 +30,9 @@ export default function users(app: FastifyInstance, sb: Sandbox): void {
 
   app.get('/user/referral-code', async (req, reply) => {
     const { referralLink } = parse(z.object({ referralLink: z.string().min(1).max(2048) }), req.query);
-    const row = sb.db
-      .prepare('SELECT referral_code FROM players WHERE referral_link = ?')
-      .get(referralLink) as { referral_code: string } | undefined;
+    const row = statement(sb.db, 'SELECT referral_code FROM players WHERE referral_link = ?').get(
+      referralLink,
+    ) as { referral_code: string } | undefined;
     if (!row) return reply.code(404).send({ hasError: true, message: 'Unknown referral link' });
     return ok(reply, { referralCode: row.referral_code });
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, z, type Sandbox } from '../context';
+import { statement } from '../db/index';
 
 export interface Mail {
   id: number;
@@ -27,15 +28,18 @@ const toMail = (r: MailRow): Mail => ({
 
 /** "Sends" an e-mail: it is kept in the outbox, and nowhere else (never logged). */
 export function sendMail(sb: Sandbox, to: string, subject: string, body: string): void {
-  sb.db
-    .prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(to, subject, body, sb.clock.now());
+  statement(sb.db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    body,
+    sb.clock.now(),
+  );
 }
 
 export function latestMail(sb: Sandbox, to: string): Mail | null {
-  const row = sb.db
-    .prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
-    .get(to.trim()) as MailRow | undefined;
+  const row = statement(sb.db, 'SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1').get(
+    to.trim(),
+  ) as MailRow | undefined;
   return row ? toMail(row) : null;
 }
 
@@ -76,7 +80,7 @@ ${items}
 /** The outbox page for people trying the app. */
 export function outboxRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.get('/outbox', async (_req, reply) => {
-    const rows = sb.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all() as MailRow[];
+    const rows = statement(sb.db, 'SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all() as MailRow[];
     return reply
       .type('text/html')
       .header('Cache-Control', 'no-store')

@@ -1,6 +1,7 @@
 // The rules of a round: its minimum length, the reward for a new best and its caps, and the end
 // report that closes it (sent by the game page to the games host).
 import { HttpError, playerByUsername, z, type Sandbox } from '../context';
+import { statement } from '../db/index';
 
 /** A round shorter than this by the server's clock counts for nothing. */
 export const MIN_PLAY_MS = 8_000;
@@ -60,34 +61,32 @@ export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
   if (!player) throw new HttpError(404, 'Unknown player');
   const now = sb.clock.now();
   const outcome = sb.db.transaction((): EndOutcome & { tooShort: boolean } => {
-    const session = sb.db
-      .prepare(
-        `SELECT * FROM play_sessions WHERE player_id = ? AND game_id = ? AND ended_at IS NULL
+    const session = statement(
+      sb.db,
+      `SELECT * FROM play_sessions WHERE player_id = ? AND game_id = ? AND ended_at IS NULL
          ORDER BY server_started_at DESC, id DESC LIMIT 1`,
-      )
-      .get(player.id, report.gameId) as SessionRow | undefined;
+    ).get(player.id, report.gameId) as SessionRow | undefined;
     if (!session) throw new HttpError(409, 'No open game session for this player and game');
     const elapsed = now - session.server_started_at;
     if (elapsed < MIN_PLAY_MS) {
       // Closed so it cannot be reported again, but it earns nothing and sets no best.
-      sb.db.prepare('UPDATE play_sessions SET ended_at = ? WHERE id = ?').run(now, session.id);
+      statement(sb.db, 'UPDATE play_sessions SET ended_at = ? WHERE id = ?').run(now, session.id);
       return { gameId: report.gameId, score: report.score, gxpReward: 0, newBest: false, tooShort: true };
     }
-    const best = sb.db
-      .prepare(
-        'SELECT MAX(score) AS best FROM play_sessions WHERE player_id = ? AND game_id = ? AND score IS NOT NULL',
-      )
-      .get(player.id, report.gameId) as { best: number | null };
+    const best = statement(
+      sb.db,
+      'SELECT MAX(score) AS best FROM play_sessions WHERE player_id = ? AND game_id = ? AND score IS NOT NULL',
+    ).get(player.id, report.gameId) as { best: number | null };
     const dayFrom = Math.floor(now / DAY_MS) * DAY_MS;
-    const today = sb.db
-      .prepare(
-        'SELECT COALESCE(SUM(reward), 0) AS n FROM play_sessions WHERE player_id = ? AND ended_at >= ?',
-      )
-      .get(player.id, dayFrom) as { n: number };
+    const today = statement(
+      sb.db,
+      'SELECT COALESCE(SUM(reward), 0) AS n FROM play_sessions WHERE player_id = ? AND ended_at >= ?',
+    ).get(player.id, dayFrom) as { n: number };
     const gxpReward = rewardFor(best.best, report.score, today.n);
-    sb.db
-      .prepare('UPDATE play_sessions SET ended_at = ?, score = ?, reward = ?, play_ms = ? WHERE id = ?')
-      .run(now, report.score, gxpReward, Math.min(elapsed, MAX_SESSION_PLAY_MS), session.id);
+    statement(
+      sb.db,
+      'UPDATE play_sessions SET ended_at = ?, score = ?, reward = ?, play_ms = ? WHERE id = ?',
+    ).run(now, report.score, gxpReward, Math.min(elapsed, MAX_SESSION_PLAY_MS), session.id);
     return {
       gameId: report.gameId,
       score: report.score,

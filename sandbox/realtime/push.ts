@@ -1,4 +1,5 @@
 import type { Sandbox } from '../context';
+import { statement } from '../db/index';
 
 /** The Socket.IO namespace of the push stand-in for browsers. */
 export const PUSH_NAMESPACE = '/push';
@@ -15,7 +16,7 @@ export const pushRoom = (token: string) => `push:${token}`;
 
 /** Emits to every device the player uploaded a token from; answers how many tokens there were. */
 function toDevices(sb: Sandbox, playerId: number, event: 'notification' | 'tap', message: PushMessage) {
-  const tokens = sb.db.prepare('SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
+  const tokens = statement(sb.db, 'SELECT token FROM device_tokens WHERE player_id = ?').all(playerId) as {
     token: string;
   }[];
   for (const { token } of tokens) sb.io.of(PUSH_NAMESPACE).to(pushRoom(token)).emit(event, message);
