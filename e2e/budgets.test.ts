@@ -123,7 +123,7 @@ describe('size budgets of the built client', () => {
     const real = JSON.parse(readFileSync('budgets.json', 'utf8')) as Budgets;
     expect(
       checkBudgets(build.manifest, build, real, build.routeScreens),
-      build.initial.files.join(', '),
+      'dist/ against budgets.json',
     ).toEqual([]);
   });
 });

@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { FIRST_SCREENS } from '../src/firstScreens';
+import { APP_SERVICE_PATH } from '../src/serviceDefaults';
+import type { Manifest } from '../scripts/budgets';
+import { fillStartScript, ROUTE_SCREENS_FILE } from '../scripts/buildPlugins';
+
+const ORIGIN = 'http://kova.test';
+
+/** Runs the built page's start-up script at a path; answers what it preloads and what it fetches. */
+function startAt(path: string): { preloads: string[]; requests: string[] } {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(scripts, 'one inline start-up script').toHaveLength(1);
+  const preloads: string[] = [];
+  const requests: string[] = [];
+  const element = () => ({ className: '', textContent: '', setAttribute() {} });
+  const tabs = Array.from({ length: 5 }, element);
+  const context = {
+    location: { pathname: path, href: `${ORIGIN}${path}` },
+    URL,
+    window: {} as Record<string, unknown>,
+    document: {
+      getElementById: (id: string) =>
+        id === 'app-shell' ? { ...element(), querySelectorAll: () => tabs } : element(),
+      createElement: element,
+      head: {
+        appendChild: (link: { href: string; rel: string }) => preloads.push(`${link.rel} ${link.href}`),
+      },
+    },
+    fetch: (url: string) => {
+      requests.push(url);
+      return Promise.resolve(new Response('{"hasError":false,"data":[]}'));
+    },
+  };
+  runInNewContext(scripts[0], context);
+  return { preloads: preloads.sort(), requests };
+}
+
+/** What a screen's chunk needs beyond the entry, read from the manifest on its own. */
+function expectedPreloads(screen: string): string[] {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
+  const closure = (key: string, into = new Set<string>()) => {
+    if (!into.has(key) && manifest[key]) {
+      into.add(key);
+      manifest[key].imports?.forEach((k) => closure(k, into));
+    }
+    return into;
+  };
+  const entry = closure(Object.keys(manifest).find((k) => manifest[k].isEntry) as string);
+  const added = [...closure(screen)].filter((k) => !entry.has(k));
+  return [
+    ...added.map((k) => `modulepreload /${manifest[k].file}`),
+    ...new Set(added.flatMap((k) => (manifest[k].css ?? []).map((c) => `preload /${c}`))),
+  ].sort();
+}
+
+describe('the built start-up script', () => {
+  const appService = process.env.VITE_APP_SERVICE_URL ?? APP_SERVICE_PATH;
+
+  it.each(FIRST_SCREENS.map((s) => [s.path, s] as const))(
+    'at %s preloads exactly its screen chunk and sends exactly its declared requests',
+    (path, { screen, earlyRequests }) => {
+      const { preloads, requests } = startAt(path);
+      expect(preloads).toEqual(expectedPreloads(screen));
+      expect(requests).toEqual(earlyRequests.map((r) => new URL(appService + r, `${ORIGIN}${path}`).href));
+    },
+  );
+
+  it('does nothing early at a path that is no first screen', () => {
+    expect(startAt('/friends')).toEqual({ preloads: [], requests: [] });
+  });
+
+  it('every first screen is one the route table loads lazily', () => {
+    const routeScreens = JSON.parse(readFileSync(`dist/${ROUTE_SCREENS_FILE}`, 'utf8')) as string[];
+    expect(FIRST_SCREENS.map((s) => s.screen).filter((s) => !routeScreens.includes(s))).toEqual([]);
+  });
+});
+
+describe('fillStartScript', () => {
+  const page = `<script>var a = '__A__'; var b = "__B__";</script>`;
+
+  it('puts script-safe JSON in place of each quoted placeholder', () => {
+    const out = fillStartScript(page, { __A__: { '/': ['x'] }, __B__: ['</script><b>&'] });
+    expect(out).toBe(
+      `<script>var a = {"/":["x"]}; var b = ["\\u003c/script\\u003e\\u003cb\\u003e\\u0026"];</script>`,
+    );
+    const b = runInNewContext(`${out.slice(8, -9)}; b`) as string[];
+    expect(b).toEqual(['</script><b>&']);
+  });
+
+  it.each([
+    ['missing', `<script>var a = '__A__';</script>`, /'__B__' once .* found it 0 times/],
+    ['there twice', `${page}<script>var c = '__B__';</script>`, /'__B__' once .* found it 2 times/],
+    ['unquoted', `<script>var a = '__A__'; var b = __B__;</script>`, /'__B__' once .* found it 0 times/],
+  ])('fails the build when a placeholder is %s', (_, html, error) => {
+    expect(() => fillStartScript(html, { __A__: {}, __B__: {} })).toThrow(error);
+  });
+});
