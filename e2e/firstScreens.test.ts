@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREENS } from '../src/firstScreens';
 import { APP_SERVICE_PATH } from '../src/serviceDefaults';
 import type { Manifest } from '../scripts/budgets';
@@ -9,7 +9,10 @@ import { fillStartScript, ROUTE_SCREENS_FILE } from '../scripts/buildPlugins';
 const ORIGIN = 'http://kova.test';
 
 /** Runs the built page's start-up script at a path; answers what it preloads and what it fetches. */
-function startAt(path: string): { preloads: string[]; requests: string[] } {
+function startAt(
+  path: string,
+  body: unknown = { hasError: false, data: [] },
+): { preloads: string[]; requests: string[] } {
   const html = readFileSync('dist/index.html', 'utf8');
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(scripts, 'one inline start-up script').toHaveLength(1);
@@ -31,11 +34,12 @@ function startAt(path: string): { preloads: string[]; requests: string[] } {
     },
     fetch: (url: string) => {
       requests.push(url);
-      return Promise.resolve(new Response('{"hasError":false,"data":[]}'));
+      return Promise.resolve(new Response(JSON.stringify(body)));
     },
   };
   runInNewContext(scripts[0], context);
-  return { preloads: preloads.sort(), requests };
+  // Live: what the script adds once an answer is in shows up here later.
+  return { preloads, requests };
 }
 
 /** What a screen's chunk needs beyond the entry, read from the manifest on its own. */
@@ -63,10 +67,19 @@ describe('the built start-up script', () => {
     'at %s preloads exactly its screen chunk and sends exactly its declared requests',
     (path, { screen, earlyRequests }) => {
       const { preloads, requests } = startAt(path);
-      expect(preloads).toEqual(expectedPreloads(screen));
+      expect([...preloads].sort()).toEqual(expectedPreloads(screen));
       expect(requests).toEqual(earlyRequests.map((r) => new URL(appService + r, `${ORIGIN}${path}`).href));
     },
   );
+
+  it("fetches the games tab's first featured banner as soon as its address is known", async () => {
+    const banner = `${ORIGIN}/art/first.webp`;
+    const { preloads } = startAt('/games', { hasError: false, data: [{ banner }, { banner: 'second' }] });
+    await vi.waitFor(() => expect(preloads).toContain(`preload ${banner}`));
+    expect(preloads.filter((p) => !p.startsWith('modulepreload ') && !p.endsWith('.css'))).toEqual([
+      `preload ${banner}`,
+    ]);
+  });
 
   it('does nothing early at a path that is no first screen', () => {
     expect(startAt('/friends')).toEqual({ preloads: [], requests: [] });

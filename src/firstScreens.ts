@@ -2,7 +2,7 @@
 // fetches before the app's own code has arrived. This list is the only place that says which:
 // the build fills the script from it (scripts/buildPlugins.ts), start-up preloads the same screens
 // (src/app/routes.tsx), and the app takes an early answer only for a call listed here
-// (src/core/api.ts). Adding a first screen is one entry below.
+// (src/core/api/transport.ts). Adding a first screen is one entry below.
 //
 // Pure data, importing nothing: the build (Node) reads it as well as the app.
 
