@@ -2,7 +2,8 @@ import { EventEmitter } from 'node:events';
 import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
-import { writeStamp, type Db, statement } from './db/index';
+import { statement, type Db } from './db/index';
+import { memoUntilWrite } from './db/memo';
 import type { Clock } from './clock';
 import { tokenHash } from './security';
 
@@ -86,33 +87,21 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 // Every player-scoped call looks its token up, and most calls write nothing: signed-in players
-// are remembered by token hash until the database's write stamp moves (a sign-out, a block or any
-// other write empties the memory). Unknown tokens are never remembered.
-const PLAYER_MEMO_LIMIT = 5000;
-const playerMemos = new WeakMap<Db, { stamp: string; players: Map<string, PlayerRow> }>();
-
+// are remembered by token hash until the next write (a sign-out, a block or any other write).
+// Unknown tokens are never remembered.
 export function playerByToken(db: Db, token: string | null | undefined): PlayerRow | null {
   if (!token) return null;
-  const stamp = writeStamp(db);
-  let memo = playerMemos.get(db);
-  if (!memo || memo.stamp !== stamp || memo.players.size >= PLAYER_MEMO_LIMIT) {
-    memo = { stamp, players: new Map() };
-    playerMemos.set(db, memo);
-  }
   const hash = tokenHash(token);
-  let row = memo.players.get(hash);
-  if (!row) {
+  const row = memoUntilWrite(db, `player-by-token:${hash}`, () => {
     const read = statement(
       db,
       'SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?',
     ).get(hash) as PlayerRow | undefined;
-    if (!read) return null;
     // Rows come back as slow dictionary objects; the remembered copy is a plain fast one.
-    row = { ...read };
-    memo.players.set(hash, row);
-  }
+    return read && { ...read };
+  });
   // Callers get their own copy: the remembered row stays as it was read.
-  return { ...row };
+  return row ? { ...row } : null;
 }
 
 export function playerByUsername(db: Db, username: string): PlayerRow | null {

@@ -13,6 +13,7 @@
 // The `settlements` row (unique period key) and the rewards are written in one transaction.
 import type { Sandbox } from './context';
 import { writeStamp, statement } from './db/index';
+import { memoUntilWrite } from './db/memo';
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
@@ -69,25 +70,23 @@ export interface RankedPlayer {
 }
 
 /** Every player with a finished session ending in [from, to), best first. */
-// Standings change only when something is written: the last answer per period is kept until the
-// database's write stamp moves (any write counts, so it can never be stale).
-const standingsMemo = new WeakMap<object, { key: string; rows: RankedPlayer[] }>();
-
+// Standings change only when something is written: kept per period until the next write.
 export function rankPlayers(sb: Sandbox, from: number, to: number): RankedPlayer[] {
-  const key = `${from}:${to}:${writeStamp(sb.db)}`;
-  const memo = standingsMemo.get(sb.db);
-  if (memo?.key === key) return memo.rows.map((row) => ({ ...row }));
-  const rows = statement(
+  const rows = memoUntilWrite(
     sb.db,
-    `SELECT p.id, p.username, p.nickname, p.avatar, p.member_type,
-              SUM(COALESCE(s.score, 0)) AS points, MAX(s.ended_at) AS last_at
-         FROM play_sessions s JOIN players p ON p.id = s.player_id
-        WHERE s.ended_at IS NOT NULL AND s.ended_at >= ? AND s.ended_at < ?
-          AND p.is_blocked = 0 AND p.is_deactivated = 0
-        GROUP BY p.id
-        ORDER BY points DESC, last_at ASC, p.id ASC`,
-  ).all(from, to) as RankedPlayer[];
-  standingsMemo.set(sb.db, { key, rows });
+    `standings:${from}:${to}`,
+    () =>
+      statement(
+        sb.db,
+        `SELECT p.id, p.username, p.nickname, p.avatar, p.member_type,
+                SUM(COALESCE(s.score, 0)) AS points, MAX(s.ended_at) AS last_at
+           FROM play_sessions s JOIN players p ON p.id = s.player_id
+          WHERE s.ended_at IS NOT NULL AND s.ended_at >= ? AND s.ended_at < ?
+            AND p.is_blocked = 0 AND p.is_deactivated = 0
+          GROUP BY p.id
+          ORDER BY points DESC, last_at ASC, p.id ASC`,
+      ).all(from, to) as RankedPlayer[],
+  );
   return rows.map((row) => ({ ...row }));
 }
 

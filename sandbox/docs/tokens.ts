@@ -2,7 +2,8 @@
 // sandbox signs: a compact HS256 token with the player's `uid` and `username`, valid for an hour.
 // The secret is never in the code: DOCDB_TOKEN_SECRET when set, else a random one kept with the data.
 import { createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
-import { writeStamp, statement } from '../db/index';
+import { statement } from '../db/index';
+import { memoUntilWrite } from '../db/memo';
 import type { Sandbox } from '../context';
 import { newToken, tokenHash } from '../security';
 import { DocDbError } from '../../common/docdb/engine';
@@ -30,27 +31,23 @@ function secret(sb: Sandbox): Buffer {
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-// Every profile answer signs a token: the key is read once per write stamp (a reset replaces it),
-// and a token minted for a player is reused within the same second, where it would come out the same.
+// Every profile answer signs a token: the key is read once until the next write (a reset replaces
+// it), and a token minted for a player is reused within the same second, where it would come out the
+// same.
 interface Signer {
-  stamp: string;
   key: KeyObject;
   second: number;
   minted: Map<string, string>;
 }
-const signers = new WeakMap<object, Signer>();
 const MINTED_LIMIT = 5000;
 
-const signerStamp = (sb: Sandbox) => `${writeStamp(sb.db)}:${process.env.DOCDB_TOKEN_SECRET ?? ''}`;
-
 function signer(sb: Sandbox): Signer {
-  const known = signers.get(sb.db);
-  if (known?.stamp === signerStamp(sb)) return known;
-  const key = createSecretKey(secret(sb));
-  // Reading may have written a fresh secret: remember it under the stamp after that write.
-  const fresh: Signer = { stamp: signerStamp(sb), key, second: -1, minted: new Map() };
-  signers.set(sb.db, fresh);
-  return fresh;
+  // Reading may write a fresh secret: the signer is kept under the stamp after that write.
+  return memoUntilWrite(sb.db, `docdb-signer:${process.env.DOCDB_TOKEN_SECRET ?? ''}`, () => ({
+    key: createSecretKey(secret(sb)),
+    second: -1,
+    minted: new Map(),
+  }));
 }
 
 function sign(sb: Sandbox, body: string): string {

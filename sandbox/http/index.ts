@@ -4,6 +4,7 @@ import users from './users';
 import play from './play';
 import tasks from './tasks';
 import playTesting from './playTesting';
+import gameEndTesting from './gameEndTesting';
 import gamesInfo from './gamesInfo';
 import leaderboard, { leaderboardTesting } from './leaderboard';
 import rewards, { rewardsTesting } from './rewards';
@@ -44,6 +45,7 @@ export const testRoutes: RouteModule[] = [
   testing,
   realtimeTesting,
   playTesting,
+  gameEndTesting,
   outboxTestRoutes,
   leaderboardTesting,
   rewardsTesting,

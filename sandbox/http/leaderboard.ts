@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, okText, parse, publicUrl, z, type Sandbox } from '../context';
 import { avatarPath } from '../profiles';
-import { writeStamp, statement } from '../db/index';
+import { statement } from '../db/index';
+import { memoUntilWrite } from '../db/memo';
 import { rankPlayers, settleDue, startSettlementTimer, weekStart, WEEK_MS } from '../settlement';
 
 const TOP = 50;
@@ -27,29 +28,13 @@ function board(sb: Sandbox, from: number, to: number, username: string | undefin
 
 // Boards are read far more often than anything is written: the answer's JSON text is kept per
 // period and name until the next write (or a new public address).
-const ANSWER_LIMIT = 500;
-
-function boardAnswer() {
-  let stamp = '';
-  const answers = new Map<string, string>();
-  return (sb: Sandbox, from: number, to: number, username: string | undefined): string => {
-    const now = `${writeStamp(sb.db)}:${sb.urls.app}`;
-    if (now !== stamp || answers.size >= ANSWER_LIMIT) {
-      stamp = now;
-      answers.clear();
-    }
-    const key = `${from}:${to}:${username ?? ''}`;
-    let answer = answers.get(key);
-    if (answer === undefined) {
-      answer = JSON.stringify({ hasError: false, data: { leaderboard: board(sb, from, to, username) } });
-      answers.set(key, answer);
-    }
-    return answer;
-  };
+function boardAnswer(sb: Sandbox, from: number, to: number, username: string | undefined): string {
+  return memoUntilWrite(sb.db, `board:${sb.urls.app}:${from}:${to}:${username ?? ''}`, () =>
+    JSON.stringify({ hasError: false, data: { leaderboard: board(sb, from, to, username) } }),
+  );
 }
 
 export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
-  const answer = boardAnswer();
   let stop: (() => void) | null = null;
   app.addHook('onReady', async () => {
     stop = startSettlementTimer(sb);
@@ -60,12 +45,12 @@ export default function leaderboard(app: FastifyInstance, sb: Sandbox): void {
     const { username } = parse(query, req.query);
     settleDue(sb);
     const start = weekStart(sb.clock.now());
-    return okText(reply, answer(sb, start, start + WEEK_MS, username));
+    return okText(reply, boardAnswer(sb, start, start + WEEK_MS, username));
   });
 
   app.get('/leaderboard/all-time', async (req, reply) => {
     const { username } = parse(query, req.query);
-    return okText(reply, answer(sb, 0, Number.MAX_SAFE_INTEGER, username));
+    return okText(reply, boardAnswer(sb, 0, Number.MAX_SAFE_INTEGER, username));
   });
 }
 
