@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { FeaturedCarousel } from './FeaturedCarousel';
-import { gameRecord } from '../test/factories';
+import { gameFactory } from '../test/factories';
 import { stubLayoutWatchers } from '../test/layoutStubs';
 
-const game = (id: number) => gameRecord(id);
+const game = (id: number) => gameFactory(id);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../core/api';
 import { CatalogueStore, type CatalogueBackend } from './catalogue';
 import type { Game, NewsItem } from '../core/gameTypes';
-import { gameRecord } from '../test/factories';
+import { gameFactory } from '../test/factories';
 
-const game = (id: number) => gameRecord(id, { categories: ['Arcade'] });
+const game = (id: number) => gameFactory(id, { categories: ['Arcade'] });
 
 const newsItem = (newsID: number, isRead: boolean | number = 0): NewsItem => ({
   newsID,

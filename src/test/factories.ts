@@ -1,7 +1,19 @@
+// Records as the services send them, with plain defaults: a test sets only the fields it looks at.
+import type { UserProfile, WalletBalances } from '../core/types';
 import type { Game } from '../core/gameTypes';
 
-/** A catalogue game with empty pictures and counts; a test sets only what it looks at. */
-export const gameRecord = (id: number, overrides: Partial<Game> = {}): Game => ({
+/** A signed-in player's profile: "demo", free rank, no credits. */
+export const playerFactory = (overrides: Partial<UserProfile> = {}): UserProfile => ({
+  userId: 'u1',
+  username: 'demo',
+  memberType: 'free',
+  creditAds: 0,
+  creditSpin: 0,
+  ...overrides,
+});
+
+/** A catalogue game with empty pictures and counts. */
+export const gameFactory = (id: number, overrides: Partial<Game> = {}): Game => ({
   id,
   name: `Game ${id}`,
   image: '',
@@ -13,4 +25,26 @@ export const gameRecord = (id: number, overrides: Partial<Game> = {}): Game => (
   totalReward: 0,
   howToPlay: '',
   ...overrides,
+});
+
+export interface WalletFigures {
+  kova?: number;
+  kovaUsd?: number;
+  /** Diamonds. */
+  gxp?: number;
+  gxpUsd?: number;
+  isEnableFiat?: boolean;
+}
+
+/** The balances as the signed-in state holds them; every figure 0 unless given. */
+export const walletFactory = ({
+  kova = 0,
+  kovaUsd = 0,
+  gxp = 0,
+  gxpUsd = 0,
+  isEnableFiat = false,
+}: WalletFigures = {}): WalletBalances => ({
+  kovaBalance: { kova, usd: kovaUsd },
+  gxpBalance: { gxp, usd: gxpUsd },
+  isEnableFiat,
 });
