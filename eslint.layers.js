@@ -30,7 +30,12 @@ function clientZones() {
   });
   zones.push(
     { target: './src/*.ts', from: clientLayers.flat().filter((f) => f !== 'platform').map(dir) },
-    { target: './src/**/!(*.test).{ts,tsx}', from: './src/test', message: 'Test helpers are for tests only.' },
+    // The helpers in src/test may use each other.
+    {
+      target: ['./src/!(test)/**/!(*.test).{ts,tsx}', './src/!(*.test).{ts,tsx}'],
+      from: './src/test',
+      message: 'Test helpers are for tests only.',
+    },
     { target: './src', from: ['./sandbox', './e2e', './bench', './scripts'] },
   );
   return zones;

@@ -6,6 +6,7 @@ import { GameCatalogueProvider } from '../state/GameCatalogue';
 import { registerNavigator } from '../core/navigator';
 import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
+import type { LoadChainHooks } from '../state/signedIn';
 import { RealtimeChannelProvider } from '../state/RealtimeChannel';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
@@ -23,10 +24,16 @@ function NavigatorBridge() {
   return null;
 }
 
-/** The app-wide state holders, outermost first. */
-export function Holders({ children }: { children: ReactNode }) {
+/** The app-wide state holders, outermost first; tests plug in their own load-chain steps. */
+export function Holders({
+  children,
+  hooks = loadChainHooks,
+}: {
+  children: ReactNode;
+  hooks?: LoadChainHooks;
+}) {
   return (
-    <SignedInStateProvider hooks={loadChainHooks}>
+    <SignedInStateProvider hooks={hooks}>
       <GameCatalogueProvider>
         <DailyTasksProvider>
           <AppUiStateProvider>

@@ -1,0 +1,105 @@
+import { StrictMode, type ReactElement } from 'react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import { expect, vi, type Mock } from 'vitest';
+import { useSignedIn, type SignedInValue } from '../state/SignedInState';
+import { useAppUi, type AppUiValue } from '../state/AppUiState';
+import { useRealtimeChannel, type RealtimeChannelValue } from '../state/RealtimeChannel';
+import type { LoadChainHooks } from '../state/signedIn';
+import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { AppLayout, Holders, routeTable } from './appShell';
+import { currentTestSandbox } from './sandbox';
+
+export interface HoldersOptions {
+  /** A seeded player of the file's test sandbox, signed in before the app starts; none: signed out. */
+  player?: string;
+  /** Where the run starts; a list is the history, its last entry the current one. */
+  route: string | string[];
+  /** The screens; the app's own route table (layout included) when left out. */
+  routes?: RouteObject[];
+  /** Puts the given routes inside the app layout (tab bar, reward popup, message box). */
+  layout?: boolean;
+  /** Renders in strict mode, which runs each screen's leave-and-return once, as development builds do. */
+  strict?: boolean;
+  /**
+   * Load-chain steps beside `reloadAt`. The document database, push and analytics steps stay out
+   * unless a test passes them: each reaches a service of its own and has tests of its own.
+   */
+  hooks?: Omit<LoadChainHooks, 'reloadAt'>;
+}
+
+export interface HoldersView extends RenderResult {
+  user: ReturnType<typeof userEvent.setup>;
+  router: ReturnType<typeof createMemoryRouter>;
+  /** Stands in for the full reload at logout. */
+  reloadAt: Mock<(path: string) => void>;
+  /** What the holders hold right now. */
+  signedIn(): SignedInValue;
+  ui(): AppUiValue;
+  realtime(): RealtimeChannelValue;
+}
+
+interface Held {
+  signedIn?: SignedInValue;
+  ui?: AppUiValue;
+  realtime?: RealtimeChannelValue;
+}
+
+/** Keeps the holders' latest values for the test to read. */
+function HeldValues({ into }: { into: Held }) {
+  into.signedIn = useSignedIn();
+  into.ui = useAppUi();
+  into.realtime = useRealtimeChannel();
+  return null;
+}
+
+/**
+ * The app's holders around a memory router, as the app runs them, talking to the test file's
+ * sandbox (`setUpTestSandbox`). With `player`, it returns once that player's profile has loaded. Without the layout, a message box host stands where the
+ * layout would have its own.
+ */
+export async function renderWithHolders({
+  player,
+  route,
+  routes,
+  layout = false,
+  strict = false,
+  hooks = {},
+}: HoldersOptions): Promise<HoldersView> {
+  // Every holder talks to the file's sandbox, signed in or not, never to an address nobody serves.
+  const sandbox = currentTestSandbox();
+  if (player) await sandbox.signInAs(player);
+  const entries = Array.isArray(route) ? route : [route];
+  const table = !routes
+    ? routeTable
+    : layout
+      ? [{ path: '/', element: <AppLayout />, children: routes }]
+      : routes;
+  const router = createMemoryRouter(table, { initialEntries: entries, initialIndex: entries.length - 1 });
+  const reloadAt = vi.fn<(path: string) => void>();
+  const held: Held = {};
+  const tree: ReactElement = (
+    <Holders hooks={{ ...hooks, reloadAt }}>
+      <HeldValues into={held} />
+      <RouterProvider router={router} />
+      {routes && !layout && <MessageBoxHost />}
+    </Holders>
+  );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const value = <K extends keyof Held>(key: K): NonNullable<Held[K]> => {
+    const current = held[key];
+    if (!current) throw new Error('The holders have not rendered');
+    return current;
+  };
+  if (player) await waitFor(() => expect(value('signedIn').userData?.username).toBe(player));
+  return {
+    ...view,
+    user: userEvent.setup(),
+    router,
+    reloadAt,
+    signedIn: () => value('signedIn'),
+    ui: () => value('ui'),
+    realtime: () => value('realtime'),
+  };
+}

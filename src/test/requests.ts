@@ -1,0 +1,72 @@
+import { vi } from 'vitest';
+
+export interface SentRequest {
+  method: string;
+  /** Path with query, e.g. "/app-api/game?pageNum=1&pageSize=20". */
+  path: string;
+  /** The JSON body, parsed; undefined when none was sent. */
+  body: unknown;
+  /** Settles once the app has read the answer's body, or the request failed. */
+  read: Promise<void>;
+}
+
+export interface RequestLog {
+  /** Every request the app sent since recording began, oldest first. */
+  readonly all: SentRequest[];
+  /** The requests to a path (the query left out) that ends with `path`, e.g. "/game/start". */
+  to(path: string, method?: string): SentRequest[];
+  /** The bodies sent to such a path, oldest first. */
+  bodies<T = Record<string, unknown>>(path: string): T[];
+}
+
+const parsed = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
+/**
+ * Records every request the app sends from now on and lets it through to wherever it was going
+ * (the sandbox, or a fake a test installed before). The test's own sandbox calls are not in it.
+ */
+export function recordRequests(): RequestLog {
+  const all: SentRequest[] = [];
+  const previous = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    let done = () => {};
+    const read = new Promise<void>((resolve) => (done = resolve));
+    all.push({
+      method: init.method ?? (input instanceof Request ? input.method : 'GET'),
+      path: url.pathname + url.search,
+      body: typeof init.body === 'string' ? parsed(init.body) : undefined,
+      read,
+    });
+    return previous(input, init).then(
+      (response) => {
+        for (const reader of ['json', 'text'] as const) {
+          const original = response[reader].bind(response);
+          response[reader] = () => {
+            const body = original();
+            body.then(done, done);
+            return body as never;
+          };
+        }
+        return response;
+      },
+      (error: unknown) => {
+        done();
+        throw error;
+      },
+    );
+  });
+  const to = (path: string, method?: string) =>
+    all.filter((r) => r.path.split('?')[0].endsWith(path) && (!method || r.method === method));
+  return {
+    all,
+    to,
+    bodies: <T>(path: string) => to(path).map((r) => r.body as T),
+  };
+}
