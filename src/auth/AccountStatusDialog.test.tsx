@@ -1,26 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { SignedInStateProvider } from '../state/SignedInState';
-import { SignedInStore } from '../state/signedIn';
-import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { fireEvent, screen } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
 import { AccountStatusDialog, type AccountStatusDialogProps } from './AccountStatusDialog';
 
 const sandbox = setUpTestSandbox();
 
 async function renderDialog(signedInAs: string, props: Partial<AccountStatusDialogProps>) {
-  const reloadAt = vi.fn();
-  const store = new SignedInStore({ reloadAt });
-  await store.login(sandbox.players[signedInAs].token);
   const handleCloseModal = vi.fn();
-  render(
-    <SignedInStateProvider store={store}>
-      <AccountStatusDialog isOpen handleCloseModal={handleCloseModal} {...props} />
-      <MessageBoxHost />
-    </SignedInStateProvider>,
-  );
-  return { reloadAt, handleCloseModal, user: userEvent.setup() };
+  const { reloadAt, user } = await renderWithHolders({
+    player: signedInAs,
+    route: '/',
+    routes: [
+      { path: '/', element: <AccountStatusDialog isOpen handleCloseModal={handleCloseModal} {...props} /> },
+    ],
+  });
+  return { reloadAt, handleCloseModal, user };
 }
 
 const pressOutside = (dialogName: string) =>
@@ -28,18 +23,19 @@ const pressOutside = (dialogName: string) =>
 
 /** Whether the sandbox reports the account as being deactivated at its next login. */
 async function isDeactivated(username: string): Promise<boolean> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${sandbox.url}/player-api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ data: { isDeactivated: boolean } }>);
-  await post('/player/login', { accountName: username, pinCode: '12345' });
-  const mail = (await (
-    await fetch(`${sandbox.url}/__test/outbox/latest?to=${username}@kova.example`)
-  ).json()) as { data: { body: string } };
+  const account = sandbox.as(username);
+  await account.post('/player-api/player/login', { accountName: username, pinCode: '12345' });
+  const mail = (await account.get(`/__test/outbox/latest?to=${username}@kova.example`)) as {
+    data: { body: string };
+  };
   const otp = Number(/login code is (\d{6})/.exec(mail.data.body)?.[1]);
-  return (await post('/player/otp/confirm', { otp, accountName: username })).data.isDeactivated;
+  const confirmed = (await account.post('/player-api/player/otp/confirm', {
+    otp,
+    accountName: username,
+  })) as {
+    data: { isDeactivated: boolean };
+  };
+  return confirmed.data.isDeactivated;
 }
 
 describe('AccountStatusDialog', () => {
@@ -57,11 +53,7 @@ describe('AccountStatusDialog', () => {
   });
 
   it('reactivation after login: a press outside does nothing; "Reactivate" clears the mark', async () => {
-    await fetch(`${sandbox.url}/app-api/user/deactivate`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${sandbox.players.rival.token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
+    await sandbox.as('rival').post('/app-api/user/deactivate', {});
     const onReactivateSuccess = vi.fn();
     const { handleCloseModal, user } = await renderDialog('rival', {
       canReactivate: true,

@@ -1,24 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { SignedInStateProvider } from '../state/SignedInState';
-import { AppUiStateProvider, useAppUi } from '../state/AppUiState';
-import { GameCatalogueProvider } from '../state/GameCatalogue';
 import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
 import LeaderboardScreen, { ResetCountdown } from './LeaderboardScreen';
 import { showsRankArrow } from './leaderboardRules';
 
 const sandbox = setUpTestSandbox();
-
-function UiProbe() {
-  const { globalChatIsOpen, hideTabBar } = useAppUi();
-  return (
-    <output aria-label="ui">
-      {globalChatIsOpen ? 'chat open' : 'chat closed'} / {hideTabBar ? 'no tab bar' : 'tab bar'}
-    </output>
-  );
-}
 
 async function renderBoard({
   path = '/',
@@ -26,27 +13,22 @@ async function renderBoard({
   points,
 }: { path?: string; as?: string; points?: Record<string, number> } = {}) {
   if (points) await sandbox.post('/__test/points', { points });
-  if (as) await sandbox.signInAs(as);
-  const router = createMemoryRouter(
-    [
+  return renderWithHolders({
+    player: as,
+    route: path,
+    routes: [
       { path: '/', element: <LeaderboardScreen isHome /> },
       { path: '/leaderboard', element: <LeaderboardScreen /> },
       { path: '/profile/:id', element: <p>profile page</p> },
     ],
-    { initialEntries: [path] },
-  );
-  render(
-    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
-      <GameCatalogueProvider>
-        <AppUiStateProvider>
-          <RouterProvider router={router} />
-          <UiProbe />
-        </AppUiStateProvider>
-      </GameCatalogueProvider>
-    </SignedInStateProvider>,
-  );
-  return { user: userEvent.setup(), router };
+  });
 }
+
+/** What the screen asked of the app's UI state: the community chat open, the tab bar hidden. */
+const uiAsked = (app: Awaited<ReturnType<typeof renderBoard>>) => {
+  const { globalChatIsOpen, hideTabBar } = app.ui();
+  return `${globalChatIsOpen ? 'chat open' : 'chat closed'} / ${hideTabBar ? 'no tab bar' : 'tab bar'}`;
+};
 
 const podiumCards = () => within(screen.getByRole('list', { name: 'Top three' })).getAllByRole('listitem');
 
@@ -116,15 +98,15 @@ describe('leaderboard screen', () => {
   });
 
   it('opens the community chat from the home query; the other variant has a back control and no tab bar', async () => {
-    await renderBoard({ path: '/?openGlobalChat=true' });
-    expect(await screen.findByRole('status', { name: 'ui' })).toHaveTextContent('chat open / tab bar');
+    const app = await renderBoard({ path: '/?openGlobalChat=true' });
+    await waitFor(() => expect(uiAsked(app)).toBe('chat open / tab bar'));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('hides the tab bar and offers a back control at /leaderboard', async () => {
-    await renderBoard({ path: '/leaderboard' });
+    const app = await renderBoard({ path: '/leaderboard' });
     expect(await screen.findByRole('button', { name: 'Back' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'ui' })).toHaveTextContent('chat closed / no tab bar');
+    expect(uiAsked(app)).toBe('chat closed / no tab bar');
   });
 });
 

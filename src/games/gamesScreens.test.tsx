@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { SignedInStateProvider, useSignedIn } from '../state/SignedInState';
-import { AppUiStateProvider, useAppUi } from '../state/AppUiState';
-import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
+import { useAppUi } from '../state/AppUiState';
 import { setUpTestSandbox } from '../test/sandbox';
 import { stubLayoutWatchers } from '../test/layoutStubs';
-import { DailyTasksProvider } from '../state/DailyTasks';
-import { GameCatalogueProvider } from '../state/GameCatalogue';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { recordRequests } from '../test/requests';
 import GamesTab from './GamesTab';
 import AllGamesScreen from './AllGamesScreen';
 import GameInfoScreen from './GameInfoScreen';
@@ -26,20 +23,11 @@ function Where() {
   );
 }
 
-/** Signs in during the run, as the auth screen does. */
-function SignInButton() {
-  const { login } = useSignedIn();
-  return (
-    <button type="button" onClick={() => void login(sandbox.players.demo.token)}>
-      test sign in
-    </button>
-  );
-}
-
-async function renderAt(path: string, signedInAs?: string) {
-  if (signedInAs) await sandbox.signInAs(signedInAs);
-  const router = createMemoryRouter(
-    [
+const renderAt = (path: string, signedInAs?: string) =>
+  renderWithHolders({
+    player: signedInAs,
+    route: ['/previous', path],
+    routes: [
       {
         path: '/games',
         children: [
@@ -50,53 +38,28 @@ async function renderAt(path: string, signedInAs?: string) {
       },
       { path: '*', element: <Where /> },
     ],
-    { initialEntries: ['/previous', path] },
-  );
-  render(
-    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
-      <GameCatalogueProvider>
-        <DailyTasksProvider>
-          <AppUiStateProvider>
-            <SignInButton />
-            <RouterProvider router={router} />
-            <MessageBoxHost />
-          </AppUiStateProvider>
-        </DailyTasksProvider>
-      </GameCatalogueProvider>
-    </SignedInStateProvider>,
-  );
-  return { user: userEvent.setup() };
-}
+  });
 
 // The shared sandbox answers more slowly while every test file runs at once.
 const SLOW = { timeout: 8000 };
 
 const gameId = async (name: string) => {
-  const response = await fetch(`${sandbox.url}/app-api/game?pageNum=1&pageSize=50`);
-  const body = (await response.json()) as { data: { games: { id: number; name: string }[] } };
-  return body.data.games.find((g) => g.name === name)!.id;
+  const { data } = (await sandbox.as('demo').get('/app-api/game?pageNum=1&pageSize=50')) as {
+    data: { games: { id: number; name: string }[] };
+  };
+  return data.games.find((g) => g.name === name)!.id;
 };
-
-/** Every request the client sends, by path. */
-function watchRequests() {
-  const real = globalThis.fetch;
-  const paths: string[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    paths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
-    return real(input, init);
-  });
-  return paths;
-}
 
 describe('GamesTab', () => {
   it('signed out shows neither Recently Played nor Editors Pick; after signing in both load', async () => {
-    const { user } = await renderAt('/games');
+    const app = await renderAt('/games');
     expect(await screen.findByRole('heading', { name: 'New Games' }, SLOW)).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Top Earners' }, SLOW)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Recently Played' })).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Editors Pick' })).not.toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'test sign in' }));
+    // Signs in during the run, as the auth screen does.
+    await act(() => app.signedIn().login(sandbox.players.demo.token));
     // The section keeps its boxes while the list loads: wait for the games themselves.
     const recent = await screen.findByRole('region', { name: 'Recently Played' }, SLOW);
     // The demo player's own sessions, most recent first.
@@ -231,10 +194,10 @@ describe('GameInfoScreen', () => {
     const id = await gameId('Puzzle Land');
     const { user } = await renderAt(`/games/${id}`);
     const play = await screen.findByRole('button', { name: 'Play game' }, SLOW);
-    const paths = watchRequests();
+    const requests = recordRequests();
     await user.click(play);
     expect(await screen.findByText(/at \/auth/)).toBeInTheDocument();
-    expect(paths).toEqual([]);
+    expect(requests.all.map((r) => r.path)).toEqual([]);
   });
 
   it('"Play game" signed in reports the start and opens the game with its name', async () => {

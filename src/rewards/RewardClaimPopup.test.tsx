@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { SignedInStateProvider, useSignedIn } from '../state/SignedInState';
-import { AppUiStateProvider } from '../state/AppUiState';
-import { AppLayout } from '../test/appShell';
-import { GameCatalogueProvider } from '../state/GameCatalogue';
+import { screen, waitFor, within } from '@testing-library/react';
+import { useSignedIn } from '../state/SignedInState';
+import type { PendingReward } from '../core/types';
+import { renderWithHolders } from '../test/renderWithHolders';
 import { setUpTestSandbox } from '../test/sandbox';
 
 const sandbox = setUpTestSandbox();
@@ -14,12 +11,7 @@ beforeEach(async () => {
   played = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 
-interface Reward {
-  type: string;
-  currency: string;
-  quantity: number;
-  rank?: number;
-}
+type Reward = PendingReward & { currency: string; quantity: number };
 
 function Credits() {
   const { userData } = useSignedIn();
@@ -29,22 +21,14 @@ function Credits() {
 /** The app layout over a blank screen, for a player whose waiting rewards are `rewards`. */
 async function openAppWith(rewards: Reward[], username = 'rival') {
   await sandbox.post('/__test/rewards', { username, rewards });
-  await sandbox.signInAs(username);
-  const router = createMemoryRouter(
-    [{ path: '/', element: <AppLayout />, children: [{ index: true, element: <Credits /> }] }],
-    { initialEntries: ['/'] },
-  );
-  render(
-    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
-      <GameCatalogueProvider>
-        <AppUiStateProvider>
-          <RouterProvider router={router} />
-        </AppUiStateProvider>
-      </GameCatalogueProvider>
-    </SignedInStateProvider>,
-  );
+  const { user } = await renderWithHolders({
+    player: username,
+    route: '/',
+    layout: true,
+    routes: [{ index: true, element: <Credits /> }],
+  });
   return {
-    user: userEvent.setup(),
+    user,
     dialog: await screen.findByRole('dialog', { name: 'Reward' }, { timeout: 5000 }),
   };
 }
@@ -130,11 +114,8 @@ describe('reward claim popup', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Reward' })).toBeNull());
     expect(played).toHaveBeenCalledTimes(2);
     // Both are gone on the server too.
-    const again = await fetch(`${sandbox.url}/app-api/user/open-app`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${sandbox.players.rival.token}` },
-    });
-    expect(((await again.json()) as { data: unknown[] }).data).toEqual([]);
+    const again = await sandbox.as('rival').post('/app-api/user/open-app');
+    expect(again.data).toEqual([]);
   });
 
   it('keeps the reward when the claim is refused and says why', async () => {
@@ -142,11 +123,7 @@ describe('reward claim popup', () => {
       { type: 'weekly', currency: 'GXP', quantity: 1000, rank: 4 },
     ]);
     // Claimed elsewhere meanwhile: the service refuses this one.
-    await fetch(`${sandbox.url}/app-api/user/claim-reward`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${sandbox.players.rival.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ type: 'weekly' }),
-    });
+    await sandbox.as('rival').post('/app-api/user/claim-reward', { type: 'weekly' });
     await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
     const message = await screen.findByRole('dialog', { name: 'Message' });
     expect(message).toHaveTextContent('An error occurred. No weekly reward is waiting to be claimed');

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { lazy, type ComponentType } from 'react';
-import { act, render, renderHook, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, renderHook, screen } from '@testing-library/react';
 import { AppUiStateProvider, useAppUi, useHideTabBar } from './AppUiState';
-import { AppLayout } from '../test/appShell';
-import { SignedInStateProvider } from './SignedInState';
-import { SignedInStore } from './signedIn';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { setUpTestSandbox } from '../test/sandbox';
+
+setUpTestSandbox();
 
 describe('AppUiState', () => {
   it('toggles return the restore operation; the flags are plain, not counters', () => {
@@ -48,27 +48,15 @@ describe('AppUiState', () => {
     const LazyPlay = lazy(
       () => new Promise<{ default: ComponentType }>((resolve) => (finishLoading = resolve)),
     );
-    const router = createMemoryRouter(
-      [
-        {
-          path: '/',
-          element: <AppLayout />,
-          children: [
-            { path: '/games/:id', element: <HidingScreen name="Game details" /> },
-            { path: '/play/:id', element: <LazyPlay /> },
-            { path: '/games', element: <h1>Games</h1> },
-          ],
-        },
+    const { router } = await renderWithHolders({
+      route: '/games/1',
+      layout: true,
+      routes: [
+        { path: '/games/:id', element: <HidingScreen name="Game details" /> },
+        { path: '/play/:id', element: <LazyPlay /> },
+        { path: '/games', element: <h1>Games</h1> },
       ],
-      { initialEntries: ['/games/1'] },
-    );
-    render(
-      <SignedInStateProvider store={new SignedInStore()}>
-        <AppUiStateProvider>
-          <RouterProvider router={router} />
-        </AppUiStateProvider>
-      </SignedInStateProvider>,
-    );
+    });
     await screen.findByRole('heading', { name: 'Game details' });
     expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
 

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { SignedInStateProvider } from '../state/SignedInState';
-import { GameCatalogueProvider } from '../state/GameCatalogue';
+import { screen, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
 import { NavBar, type NavBarProps } from './NavBar';
 
 const sandbox = setUpTestSandbox();
@@ -15,38 +13,21 @@ function Where() {
 }
 
 /** The bar on a screen inside the real holders, with the paths it opens. */
-async function renderBar(
-  props: Partial<NavBarProps> = {},
-  signedInAs?: string,
-  entries = ['/previous', '/here'],
-) {
-  if (signedInAs) await sandbox.signInAs(signedInAs);
-  const router = createMemoryRouter(
-    [
+const renderBar = (props: Partial<NavBarProps> = {}, signedInAs?: string, entries = ['/previous', '/here']) =>
+  renderWithHolders({
+    player: signedInAs,
+    route: entries,
+    routes: [
       { path: '/here', element: <NavBar Header="Games" {...props} /> },
       { path: '*', element: <Where /> },
     ],
-    { initialEntries: entries },
-  );
-  render(
-    <SignedInStateProvider hooks={{ reloadAt: () => {} }}>
-      <GameCatalogueProvider>
-        <RouterProvider router={router} />
-      </GameCatalogueProvider>
-    </SignedInStateProvider>,
-  );
-  return { user: userEvent.setup() };
-}
+  });
 
 async function unreadSeededNews(who: string): Promise<number> {
-  const response = await fetch(`${sandbox.url}/player-api/game/news/all?pageNum=1&pageSize=50`, {
-    headers: {
-      Authorization: `Bearer ${sandbox.players[who].token}`,
-      'X-Player-Auth': sandbox.players[who].token,
-    },
-  });
-  const body = (await response.json()) as { data: { news: { isRead: boolean }[] } };
-  return body.data.news.filter((n) => !n.isRead).length;
+  const { data } = (await sandbox.as(who).get('/player-api/game/news/all?pageNum=1&pageSize=50')) as {
+    data: { news: { isRead: boolean }[] };
+  };
+  return data.news.filter((n) => !n.isRead).length;
 }
 
 describe('NavBar', () => {

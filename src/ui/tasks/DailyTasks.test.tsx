@@ -1,44 +1,46 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SignedInStateProvider, useSignedIn } from '../../state/SignedInState';
+import { useSignedIn } from '../../state/SignedInState';
 import { createFakeDevice, setDevice } from '../../platform/device';
 import { setUpTestSandbox } from '../../test/sandbox';
-import { DailyTasksProvider } from '../../state/DailyTasks';
+import { renderWithHolders } from '../../test/renderWithHolders';
+import { recordRequests, type RequestLog } from '../../test/requests';
 import { PlayTimeCard } from './PlayTimeCard';
 import { DailyTaskList, type GetLocation } from './TaskRow';
 import type { Position } from '../../platform/geolocation';
 
 const sandbox = setUpTestSandbox();
 
-let fetchSpy: { mock: { calls: [RequestInfo | URL, RequestInit?][] }; mockRestore(): void };
-beforeEach(async () => {
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
+let requests: RequestLog;
+beforeEach(() => {
+  requests = recordRequests();
 });
-afterEach(() => fetchSpy.mockRestore());
 
 /** The bodies sent to one service path so far. */
-const sentTo = (path: string) =>
-  fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith(path))
-    .map(([, init]) => JSON.parse(String((init as RequestInit | undefined)?.body ?? 'null')));
+const sentTo = (path: string) => requests.bodies(path);
 
 function Credits() {
   const { userData } = useSignedIn();
   return <p>spins {userData?.creditSpin ?? '-'}</p>;
 }
 
-async function renderSignedIn(username: string, ui: React.ReactNode) {
-  await sandbox.signInAs(username);
-  return render(
-    <SignedInStateProvider>
-      <DailyTasksProvider>
-        {ui}
-        <Credits />
-      </DailyTasksProvider>
-    </SignedInStateProvider>,
-  );
-}
+const renderSignedIn = (username: string, ui: React.ReactNode) =>
+  renderWithHolders({
+    player: username,
+    route: '/',
+    routes: [
+      {
+        path: '/',
+        element: (
+          <>
+            {ui}
+            <Credits />
+          </>
+        ),
+      },
+    ],
+  });
 
 const playMinutes = (username: string, minutes: number) =>
   sandbox.post('/__test/play/session', { username, gameId: 1, minutes });
