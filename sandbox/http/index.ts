@@ -4,6 +4,7 @@ import users from './users';
 import play from './play';
 import tasks from './tasks';
 import playTesting from './playTesting';
+import failOnce from './failOnce';
 import gameEndTesting from './gameEndTesting';
 import gamesInfo from './gamesInfo';
 import leaderboard, { leaderboardTesting } from './leaderboard';
@@ -45,6 +46,7 @@ export const testRoutes: RouteModule[] = [
   testing,
   realtimeTesting,
   playTesting,
+  failOnce,
   gameEndTesting,
   outboxTestRoutes,
   leaderboardTesting,
