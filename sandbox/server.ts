@@ -18,6 +18,7 @@ import {
 import { attachRealtime, pushWalletChanges } from './realtime/index';
 import { createGamesHost } from './games/host';
 import { attachDocService } from './docs/service';
+import { clientPageTemplate } from './clientPage';
 
 export interface StartOptions {
   port?: number;
@@ -49,6 +50,14 @@ function mount(app: FastifyInstance, prefix: string, modules: RouteModule[], sb:
 
 export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
   const { port = 8080, host = '127.0.0.1', dataDir = null, testMode = false } = options;
+  const clientDir = options.clientDir ? resolve(options.clientDir) : null;
+  const indexPath = clientDir ? join(clientDir, 'index.html') : null;
+  // A page that cannot be told its games host is refused before anything starts.
+  const fillPage =
+    indexPath && existsSync(indexPath)
+      ? clientPageTemplate(readFileSync(indexPath, 'utf8'), indexPath)
+      : null;
+  const hasClient = fillPage !== null;
   const db = openDb(dataDir);
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
   const { realtime, io } = attachRealtime(app.server, () => sb.db);
@@ -85,9 +94,6 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   await mount(app, '', rootRoutes, sb);
   if (testMode) await mount(app, '', testRoutes, sb);
 
-  const clientDir = options.clientDir ? resolve(options.clientDir) : null;
-  const indexPath = clientDir ? join(clientDir, 'index.html') : null;
-  const hasClient = Boolean(indexPath && existsSync(indexPath));
   let indexHtml = '';
   // The page is the same for every path: compressed once, when its games-host address is known.
   let indexBr = Buffer.alloc(0);
@@ -131,11 +137,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const publicHost = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
   sb.urls.app = `http://${publicHost}:${actualPort}`;
   sb.urls.games = `http://${publicHost}:${actualGamesPort}`;
-  if (hasClient && indexPath) {
-    indexHtml = readFileSync(indexPath, 'utf8').replace(
-      '<meta name="kova-games-host" content="" />',
-      `<meta name="kova-games-host" content="${sb.urls.games}" />`,
-    );
+  if (fillPage) {
+    indexHtml = fillPage({ gamesHostUrl: sb.urls.games });
     indexBr = brotliCompressSync(indexHtml);
     indexGz = gzipSync(indexHtml);
   }
