@@ -1,4 +1,5 @@
-// Records shared across the app, as the services send them.
+// Records shared across the app, as the services send them (declared in common/wire).
+import type { UserProfile as WireUserProfile } from '../../common/wire/user';
 
 export type RankId = 'free' | 'novice' | 'amateur' | 'challenger' | 'legends' | 'kovamaster';
 
@@ -7,39 +8,13 @@ export interface StoredUser {
   apiKey: string;
 }
 
-export interface UserProfile {
-  userId: string;
-  username: string;
-  nickname?: string;
-  avatar?: string;
-  bio?: string;
-  email?: string;
-  phoneNumber?: string;
-  isPhoneVerified?: boolean;
-  country?: string;
-  currencyCode?: string;
-  memberType?: RankId;
-  nextLevel?: unknown;
-  nextRank?: unknown;
-  upgradeRankSince?: unknown;
-  creditAds?: number;
-  creditSpin?: number;
-  freeSpinCredit?: number;
-  isAllowAd?: boolean;
-  fullName?: string;
-  dob?: string;
-  isKYC?: boolean;
-  referralCode?: string;
-  referralLink?: string;
-  address?: string;
-  withdrawBankTxFee?: number;
-  withdrawCryptoTxFee?: number;
-  withdrawDiscount?: number;
-  isBlocked?: boolean;
-  fcmApiKey?: string;
+/** The own record as `/user/profile` sends it, with what the app adds to it. */
+export type UserProfile = WireUserProfile & {
+  /** The API token it was loaded with. */
   apiKey?: string;
-  [field: string]: unknown;
-}
+  /** The currency of the local rate last loaded for the player's country. */
+  currencyCode?: string;
+};
 
 export interface WalletBalances {
   kovaBalance: { kova: number; usd: number };
@@ -47,15 +22,6 @@ export interface WalletBalances {
   isEnableFiat: boolean;
 }
 
-/** A reward waiting for the player: a daily bonus or a leaderboard prize. */
-export interface PendingReward {
-  type: string;
-  /** "GXP" (diamonds), "SPIN" (spin credits) or "KOVA". */
-  currency?: string;
-  quantity?: number;
-  /** The leaderboard place of a weekly or monthly prize. */
-  rank?: number;
-  [field: string]: unknown;
-}
+export type { PendingReward } from '../../common/wire/rewards';
 
 export type { DeviceInfo } from '../platform/device';

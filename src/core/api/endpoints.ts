@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { apiFetch, apiSubmit, type ApiResult } from './api';
+import { config } from '../../config';
+import { apiFetch, apiSubmit, type ApiResult } from './transport';
 
 // Addresses of the two services. Player-service calls always carry the player authentication;
 // app-service calls carry it only for the three wallet orders (appWalletSubmit).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFetch, apiSubmit, failureMessages, setApiToken, withFailureMessage } from './api';
+import { apiFetch, apiSubmit, failureMessages, setApiToken, withFailureMessage } from './transport';
 import {
   appFetch,
   appSubmit,
@@ -9,8 +9,8 @@ import {
   playerSubmit,
   playerUpload,
 } from './endpoints';
-import { fakeFetch } from '../test/fakeFetch';
-import { leaderboardPath } from '../firstScreens';
+import { fakeFetch } from '../../test/fakeFetch';
+import { leaderboardPath } from '../../firstScreens';
 
 const base = `${window.location.origin}`;
 

@@ -11,8 +11,8 @@
 //   ApiTransportError; callers put the fixed message of their catalogue entry in its place.
 // - Nothing is retried.
 
-import { config } from '../config';
-import { EARLY_REQUEST_PATHS } from '../firstScreens';
+import { config } from '../../config';
+import { EARLY_REQUEST_PATHS } from '../../firstScreens';
 
 export interface ApiResult<T = unknown> {
   hasError: boolean;

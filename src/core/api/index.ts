@@ -1,0 +1,13 @@
+// What screens and holders use of the service client besides the calls themselves (one module per
+// resource beside this file). The raw fetchers stay inside this folder: a screen names a call,
+// never an address.
+export {
+  ApiTransportError,
+  failureMessages,
+  getApiToken,
+  quietly,
+  setApiToken,
+  withFailureMessage,
+  type ApiResult,
+  type FailureKey,
+} from './transport';
