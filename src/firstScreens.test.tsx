@@ -4,7 +4,7 @@ import { render, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { FIRST_SCREENS } from './firstScreens';
 import { firstScreens, routeTable } from './app/routes';
-import { appFetch, appUrl } from './core/endpoints';
+import { appFetch, appUrl } from './core/api/endpoints';
 import { Holders } from './test/appShell';
 import { fakeFetch } from './test/fakeFetch';
 import { stubLayoutWatchers } from './test/layoutStubs';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { withFailureMessage } from '../core/api';
-import { appSubmit } from '../core/endpoints';
+import { deactivateAccount, reactivateAccount } from '../core/api/user';
 import { useSignedIn } from '../state/SignedInState';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import { showMessage } from '../state/messageBox';
@@ -54,7 +54,7 @@ export function AccountStatusDialog({
 
   const reactivate = () =>
     run(async () => {
-      const result = await withFailureMessage(() => appSubmit('/user/undeactivate', { username }), 'generic');
+      const result = await withFailureMessage(() => reactivateAccount({ username }), 'generic');
       if (result.hasError) {
         void showMessage(result.message ?? 'Something went wrong');
         return;
@@ -66,7 +66,7 @@ export function AccountStatusDialog({
 
   const deactivate = () =>
     run(async () => {
-      const result = await withFailureMessage(() => appSubmit('/user/deactivate', {}), 'generic');
+      const result = await withFailureMessage(() => deactivateAccount(), 'generic');
       if (result.hasError) {
         void showMessage(result.message ?? 'Something went wrong');
         return;

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { withFailureMessage, type ApiResult } from '../core/api';
-import { appSubmit, playerSubmit } from '../core/endpoints';
+import { confirmOtp, login, resetPin, signup, validateAccountName, validateEmail } from '../core/api/auth';
+import type { SignupRequest } from '../../common/wire/auth';
 import { device } from '../platform/device';
 import { showMessage } from '../state/messageBox';
 import { EmailInput } from '../ui/inputs/EmailInput';
@@ -28,16 +29,6 @@ export interface AuthFormStepProps {
   handleNextButton: (result?: StepResult, deactivated?: boolean) => void;
   resetLevel: () => void;
   completeLogin: () => void;
-}
-
-interface LoginData {
-  otpExpireAt?: number | string;
-  otpExpireInSeconds?: number;
-}
-
-interface ConfirmData {
-  apiToken: string;
-  isDeactivated?: boolean;
 }
 
 const flowOf = (isRegister: boolean, isReset: boolean): AuthFlowKey =>
@@ -94,8 +85,8 @@ export function AuthFormStep({
       const result = await withFailureMessage(
         () =>
           field.key === 'email'
-            ? appSubmit('/user/validate/email', { email: checked.value, uuid: uuid.current })
-            : appSubmit('/user/validate/accountName', { accountName: checked.value }),
+            ? validateEmail({ email: checked.value, uuid: uuid.current })
+            : validateAccountName({ accountName: checked.value }),
         'authValidation',
       );
       if (!current()) return;
@@ -106,7 +97,7 @@ export function AuthFormStep({
     if (isRegister && field.key === 'referral') {
       const referralLink = await createReferralLink(values.accountName ?? '');
       if (!current()) return;
-      const body: Record<string, unknown> = {
+      const body: SignupRequest = {
         email: values.email,
         accountName: values.accountName,
         pinCode: values.pinCode,
@@ -114,7 +105,7 @@ export function AuthFormStep({
       };
       if (values.inviteCode) body.inviteCode = values.inviteCode;
       if (referralLink) body.referralLink = referralLink;
-      const result = await withFailureMessage(() => playerSubmit('/player/signup', body), 'authPlayer');
+      const result = await withFailureMessage(() => signup(body), 'authPlayer');
       if (!current()) return;
       if (result.hasError) return fail(result);
       void showMessage('Your account has been created. Please login to continue.');
@@ -124,7 +115,7 @@ export function AuthFormStep({
     if (!isRegister && !isReset && field.key === 'pinCode') {
       const result = await withFailureMessage(
         () =>
-          playerSubmit<LoginData>('/player/login', {
+          login({
             accountName: values.accountName,
             pinCode: values.pinCode,
           }),
@@ -142,7 +133,7 @@ export function AuthFormStep({
     if (field.key === 'otp') {
       const result = await withFailureMessage(
         () =>
-          playerSubmit<ConfirmData>('/player/otp/confirm', {
+          confirmOtp({
             otp: Number(checked.value),
             accountName: values.accountName,
           }),
@@ -161,7 +152,7 @@ export function AuthFormStep({
     if (isReset && field.key === 'newPinCode') {
       const result = await withFailureMessage(
         () =>
-          playerSubmit('/player/resetpin', {
+          resetPin({
             accountName: values.accountName,
             resetCode: values.resetCode,
             newPinCode: values.newPinCode,
@@ -215,10 +206,7 @@ export function AuthFormStep({
     resendRef.current = true;
     setResendBusy(true);
     const { accountName, pinCode } = valuesRef.current;
-    const result = await withFailureMessage(
-      () => playerSubmit<LoginData>('/player/login', { accountName, pinCode }),
-      'otpResend',
-    );
+    const result = await withFailureMessage(() => login({ accountName, pinCode }), 'otpResend');
     if (result.hasError) {
       void showMessage(result.message ?? 'Something went wrong - OTP Resend');
     } else {

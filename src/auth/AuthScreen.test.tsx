@@ -8,11 +8,11 @@ import { AppUiStateProvider } from '../state/AppUiState';
 import { MessageBoxHost } from '../ui/widgets/MessageBoxHost';
 import { createFakeDynamicLinks, setDynamicLinks } from '../platform/dynamicLinks';
 import { storageGet } from '../platform/storage';
-import { appSubmit, playerSubmit } from '../core/endpoints';
+import { appSubmit, playerSubmit } from '../core/api/endpoints';
 import AuthScreen from './AuthScreen';
 
-vi.mock('../core/endpoints', async (original) => ({
-  ...(await original<typeof import('../core/endpoints')>()),
+vi.mock('../core/api/endpoints', async (original) => ({
+  ...(await original<typeof import('../core/api/endpoints')>()),
   appSubmit: vi.fn(),
   playerSubmit: vi.fn(),
 }));

@@ -1,7 +1,7 @@
 // Push registration and the routing of tapped notifications.
 import { AppNavigator } from './navigator';
 import { quietly, type ApiResult } from './api';
-import { appSubmit } from './endpoints';
+import { uploadDeviceToken } from './api/push';
 import { storageGet, storageSet } from '../platform/storage';
 import { push, type PushNotification, type PushPort } from '../platform/push';
 
@@ -39,7 +39,7 @@ export interface PushDeps {
 
 const defaultDeps = (): PushDeps => ({
   port: push(),
-  uploadToken: (token) => quietly(() => appSubmit('/user/device-token', { deviceToken: token })),
+  uploadToken: (token) => quietly(() => uploadDeviceToken(token)),
   navigate: (path, state) => AppNavigator.push(path, { state }),
   reloadAt: (path) => window.location.assign(path),
 });

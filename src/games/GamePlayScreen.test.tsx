@@ -15,7 +15,7 @@ import GamePlayScreen, { LOW_SCORE_KEY } from './GamePlayScreen';
 
 // The services answer at the ApiResult level; every submit is recorded.
 const submits: { path: string; body: Record<string, unknown> }[] = [];
-vi.mock('../core/endpoints', () => {
+vi.mock('../core/api/endpoints', () => {
   const answer = async (path: string): Promise<ApiResult> => {
     if (path === '/user/profile') return { hasError: false, data: { userId: 'u1', username: 'demo' } };
     if (path === '/game/daily/play-tasks') return { hasError: false, data: { tasks: { userTasks: [] } } };

@@ -6,7 +6,7 @@ import { useAppUi, useHideGlobalChat, useHideTabBar } from '../state/AppUiState'
 import { useSignedIn } from '../state/SignedInState';
 import { useRealtimeChannel } from '../state/RealtimeChannel';
 import { payloadRecord } from '../state/realtime';
-import { appSubmit } from '../core/endpoints';
+import { claimGameReward } from '../core/api/games';
 import { withFailureMessage } from '../core/api';
 import { storageGet, storageSet } from '../platform/storage';
 import { showMessage } from '../state/messageBox';
@@ -150,7 +150,7 @@ export default function GamePlayScreen() {
     }
     setClaiming(true);
     const result = await withFailureMessage(
-      () => appSubmit('/game/claim/reward', { gameId: gameInfo.id, startTime: at, claimedTime: Date.now() }),
+      () => claimGameReward({ gameId: gameInfo.id, startTime: at, claimedTime: Date.now() }),
       'generic',
     );
     if (!alive.current) return;

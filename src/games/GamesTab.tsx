@@ -10,6 +10,7 @@ import { PlayTimeCard } from '../ui/tasks/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
 import { useGameCatalogue } from '../state/GameCatalogue';
 import { useKeptList } from './keptLists';
+import { listRecommendedGames, listTopPlayers } from '../core/api/games';
 import { useCategoryGames } from './useCategoryGames';
 import { FeaturedCarousel, FeaturedCarouselPlaceholder } from './FeaturedCarousel';
 import { CategoryChips } from './CategoryChips';
@@ -92,6 +93,12 @@ function EarnersPlaceholder({ message }: { message?: string }) {
   );
 }
 
+// The kept lists' calls, one function each for the life of the app.
+const loadFeatured = () => listRecommendedGames('featured');
+const loadRecent = () => listRecommendedGames('recent');
+const loadEditorsPicks = () => listRecommendedGames('editorsPick');
+const loadNew = () => listRecommendedGames('new');
+
 export default function GamesTab() {
   const navigate = useNavigate();
   const { userData } = useSignedIn();
@@ -104,25 +111,21 @@ export default function GamesTab() {
   // Every section above the grid keeps a box of its final size while its list is on its way, so
   // nothing moves when the lists arrive. The ones at the top stay (with a short line) when a list
   // comes back empty; the signed-in rows further down fold away.
-  const topPending = useKeptList('/game/top/player', topPlayers, catalogue.setTopPlayers);
-  const featuredPending = useKeptList(
-    '/game/recommend?type=featured',
-    featuredGames,
-    catalogue.setFeaturedGames,
-  );
+  const topPending = useKeptList(listTopPlayers, topPlayers, catalogue.setTopPlayers);
+  const featuredPending = useKeptList(loadFeatured, featuredGames, catalogue.setFeaturedGames);
   const recentPending = useKeptList(
-    '/game/recommend?type=recent',
+    loadRecent,
     recentlyPlayedGames,
     catalogue.setRecentlyPlayedGames,
     signedIn,
   );
   const picksPending = useKeptList(
-    '/game/recommend?type=editorsPick',
+    loadEditorsPicks,
     editorsPickGames,
     catalogue.setEditorsPickGames,
     signedIn,
   );
-  const newPending = useKeptList('/game/recommend?type=new', newGames, catalogue.setNewGames);
+  const newPending = useKeptList(loadNew, newGames, catalogue.setNewGames);
 
   const viewGame = useCallback((id: Game['id']) => void navigate(`/games/${id}`), [navigate]);
   const noGamesYet = catalogue.games.length === 0 && !catalogue.isGamesEndReached;

@@ -3,7 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { ArrowDown, Coins, Trophy } from 'lucide-react';
 import { useAppUi, useHideTabBar } from '../state/AppUiState';
 import { useSignedIn } from '../state/SignedInState';
-import { appFetch } from '../core/endpoints';
+import { getLeaderboard } from '../core/api/leaderboard';
 import { quietly } from '../core/api';
 import { usePreviousValue } from '../ui/hooks/usePreviousValue';
 import { NavBar } from '../ui/NavBar';
@@ -15,10 +15,6 @@ import { BANNERS, PERIODS, rowPointsText, showsRankArrow, type PeriodValue } fro
 import { countdownParts, nextResetInstant, resetInstantFor } from './resetCountdown';
 import type { LeaderboardEntry } from '../core/gameTypes';
 import styles from './LeaderboardScreen.module.css';
-
-interface BoardResponse {
-  leaderboard?: { leaderboard?: LeaderboardEntry[]; yourRank?: number };
-}
 
 // Placeholder rows while the first board loads: the same size as real rows, so nothing moves.
 const SKELETON_ROWS = 6;
@@ -134,16 +130,14 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
     async (which: PeriodValue) => {
       const request = ++latestRequest.current;
       setLoading(true);
-      const path = PERIODS.find((p) => p.value === which)?.path ?? 'weekly';
-      const name = usernameRef.current;
-      const query = name ? `?username=${encodeURIComponent(name)}` : '';
-      const result = await quietly(() => appFetch<BoardResponse>(`/leaderboard/${path}${query}`));
+      const board = PERIODS.find((p) => p.value === which)?.path ?? 'weekly';
+      const result = await quietly(() => getLeaderboard(board, usernameRef.current));
       // Only the newest request may write: a slow answer for another period must not win.
       if (request !== latestRequest.current) return;
-      const board = result.data?.leaderboard;
-      if (!result.hasError && Array.isArray(board?.leaderboard)) {
-        setLeaderboard(board.leaderboard);
-        setYourRank(typeof board.yourRank === 'number' ? board.yourRank : null);
+      const page = result.data?.leaderboard;
+      if (!result.hasError && Array.isArray(page?.leaderboard)) {
+        setLeaderboard(page.leaderboard);
+        setYourRank(typeof page.yourRank === 'number' ? page.yourRank : null);
       }
       setLoading(false);
     },

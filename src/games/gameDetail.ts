@@ -1,16 +1,10 @@
-// The game detail that the info screen builds from `/game/detail/` + id (or the signed-in form).
+// The game detail that the info screen builds from the service's detail (or its signed-in form).
 import { quietly, withFailureMessage, type ApiResult } from '../core/api';
-import { appFetch, appSubmit } from '../core/endpoints';
+import { getGameDetail, rateGame as submitRating } from '../core/api/games';
 import type { Game } from '../core/gameTypes';
+import type { GameLeaderboardEntry } from '../../common/wire/games';
 
-export interface GameLeaderboardEntry {
-  rank: number;
-  username?: string;
-  nickname: string;
-  image?: string;
-  memberType?: string;
-  score?: number;
-}
+export type { GameLeaderboardEntry };
 
 export interface GameDetail extends Game {
   leaderboard: GameLeaderboardEntry[];
@@ -19,17 +13,8 @@ export interface GameDetail extends Game {
   yourRank: number | null;
 }
 
-interface DetailResponse {
-  gameInfo: Game;
-  leaderboard?: GameLeaderboardEntry[];
-  rateStar?: number;
-  isRated?: boolean;
-  yourRank?: number | null;
-}
-
 export async function fetchGameDetail(gameId: string, signedIn: boolean): Promise<GameDetail | null> {
-  const path = `${signedIn ? '/game/user/detail/' : '/game/detail/'}${encodeURIComponent(gameId)}`;
-  const result = await quietly(() => appFetch<DetailResponse>(path));
+  const result = await quietly(() => getGameDetail(gameId, signedIn));
   if (result.hasError || !result.data?.gameInfo) return null;
   const { gameInfo, leaderboard, rateStar, isRated, yourRank } = result.data;
   return {
@@ -42,5 +27,5 @@ export async function fetchGameDetail(gameId: string, signedIn: boolean): Promis
 }
 
 export function rateGame(gameId: Game['id'], totalStars: number): Promise<ApiResult> {
-  return withFailureMessage(() => appSubmit('/game/rate', { gameId, totalStars }), 'generic');
+  return withFailureMessage(() => submitRating({ gameId, totalStars }), 'generic');
 }

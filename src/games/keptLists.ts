@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { quietly } from '../core/api';
-import { appFetch } from '../core/endpoints';
+import { quietly, type ApiResult } from '../core/api';
 
 // Which kept lists have been asked for, per catalogue: a list is fetched at most once per run,
 // even when the request failed or answered nothing. Keyed by the catalogue's setter, so a new
@@ -10,12 +9,13 @@ const asked = new WeakMap<(value: never) => void, Promise<void>>();
 const settled = new WeakSet<(value: never) => void>();
 
 /**
- * Fills a kept list of the catalogue the first time a section needs it: only while `enabled`, only
- * when the list is still empty and nobody asked yet; on success the list is stored in the catalogue.
+ * Fills a kept list of the catalogue the first time a section needs it (by the given call, which
+ * should be one function for the life of the app): only while `enabled`, only when the list is
+ * still empty and nobody asked yet; on success the list is stored in the catalogue.
  * Answers whether the list is still on its way (so its section can keep a box of the final size).
  */
 export function useKeptList<T>(
-  path: string,
+  load: () => Promise<ApiResult<T[]>>,
   list: readonly T[],
   setList: (value: T[]) => void,
   enabled = true,
@@ -26,7 +26,7 @@ export function useKeptList<T>(
     if (!enabled || !empty || settled.has(setList)) return;
     let request = asked.get(setList);
     if (!request) {
-      request = quietly(() => appFetch<T[]>(path)).then((result) => {
+      request = quietly(load).then((result) => {
         settled.add(setList);
         if (!result.hasError && Array.isArray(result.data)) setList(result.data);
       });
@@ -38,6 +38,6 @@ export function useKeptList<T>(
     return () => {
       current = false;
     };
-  }, [enabled, empty, path, setList]);
+  }, [enabled, empty, load, setList]);
   return enabled && empty && !settled.has(setList);
 }

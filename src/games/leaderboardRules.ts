@@ -1,10 +1,11 @@
 // Rules of the leaderboard screen that need no React.
 import { abbreviateNumber } from '../ui/formatters';
 import type { LeaderboardEntry } from '../core/gameTypes';
+import type { LeaderboardPeriod } from '../../common/wire/leaderboard';
 
 export type PeriodValue = 'weekly' | 'all';
 
-export const PERIODS: readonly { label: string; value: PeriodValue; path: string }[] = [
+export const PERIODS: readonly { label: string; value: PeriodValue; path: LeaderboardPeriod }[] = [
   { label: 'Weekly', value: 'weekly', path: 'weekly' },
   { label: 'All Time', value: 'all', path: 'all-time' },
 ];

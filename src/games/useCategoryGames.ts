@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { quietly } from '../core/api';
-import { appFetch } from '../core/endpoints';
+import { listCategoryGames } from '../core/api/games';
 import { useGameCatalogue } from '../state/GameCatalogue';
 import type { Game } from '../core/gameTypes';
 
@@ -21,11 +21,7 @@ export function useCategoryGames(): {
   useEffect(() => {
     if (selected === null) return;
     let current = true;
-    void quietly(() =>
-      appFetch<{ games?: Game[] }>(
-        `/game?pageNum=1&pageSize=20&type=category&catName=${encodeURIComponent(selected)}`,
-      ),
-    ).then((result) => {
+    void quietly(() => listCategoryGames(selected)).then((result) => {
       if (!current) return;
       const list = !result.hasError && Array.isArray(result.data?.games) ? result.data.games : null;
       setLoaded({ category: selected, games: list });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useSignedIn } from '../state/SignedInState';
-import { appSubmit } from '../core/endpoints';
+import { claimReward } from '../core/api/rewards';
 import { withFailureMessage } from '../core/api';
 import type { PendingReward } from '../core/types';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
@@ -59,7 +59,11 @@ function RewardCard({ reward }: { reward: PendingReward }) {
       {title && <h2 className={styles.title}>{title}</h2>}
       <p className={`${styles.amount} tabular`}>
         {icon && (
-          <img className={styles.amountIcon} src={ICONS[icon]} alt={rewardUnit(reward) || reward.currency} />
+          <img
+            className={styles.amountIcon}
+            src={ICONS[icon]}
+            alt={rewardUnit(reward) || (reward.currency ?? undefined)}
+          />
         )}
         <span>{rewardQuantity(reward)}</span>
       </p>
@@ -85,10 +89,7 @@ export default function RewardClaimPopup() {
       // A device that refuses to play (muted, no user gesture yet) still gets the reward.
       void sound.play()?.catch(() => undefined);
     }
-    const result = await withFailureMessage(
-      () => appSubmit('/user/claim-reward', { type: reward.type }),
-      'generic',
-    );
+    const result = await withFailureMessage(() => claimReward(reward.type), 'generic');
     if (result.hasError) {
       void showMessage(`An error occurred. ${result.message ?? ''}`);
     } else {

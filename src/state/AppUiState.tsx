@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ApiResult } from '../core/api';
-import { appSubmit } from '../core/endpoints';
+import { startGame } from '../core/api/games';
 import { storageSet } from '../platform/storage';
 import { dynamicLinks } from '../platform/dynamicLinks';
 import { handleOpenedByLink } from './openedByLink';
@@ -35,7 +35,7 @@ export async function callGameStart(
   gameId: string | number,
 ): Promise<{ responseData: ApiResult; startTime: number }> {
   const startTime = Date.now();
-  const responseData = await appSubmit('/game/start', { gameId, startTime });
+  const responseData = await startGame({ gameId, startTime });
   return { responseData, startTime };
 }
 

@@ -9,17 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useSignedIn } from './SignedInState';
-import { appFetch, appSubmit } from '../core/endpoints';
+import { claimTaskReward, getTaskList } from '../core/api/tasks';
+import type { TaskListKind } from '../../common/wire/tasks';
 import { quietly, withFailureMessage, type ApiResult } from '../core/api';
 import { showMessage } from './messageBox';
-import {
-  composeTasks,
-  creditUpdateFor,
-  ladderPosition,
-  sortLadder,
-  type DailyTask,
-  type TaskLists,
-} from './taskLadder';
+import { composeTasks, creditUpdateFor, ladderPosition, sortLadder, type DailyTask } from './taskLadder';
 
 export type { DailyTask } from './taskLadder';
 
@@ -49,10 +43,10 @@ const DailyTasksContext = createContext<DailyTasksValue | null>(null);
 
 /** Submits the claim of a daily task's reward. */
 export const submitTaskClaim = (taskId: DailyTask['taskId']): Promise<ApiResult<TaskClaimResult>> =>
-  appSubmit<TaskClaimResult>('/game/claim/daily/task/reward', { taskId });
+  claimTaskReward(taskId);
 
 /** One task list with its first-load and reload flags. */
-function useTaskList(path: string, username: string | undefined) {
+function useTaskList(kind: TaskListKind, username: string | undefined) {
   const [list, setList] = useState<DailyTask[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [isUpdating, setUpdating] = useState(false);
@@ -64,13 +58,13 @@ function useTaskList(path: string, username: string | undefined) {
     const setFlag = latest.current.list.length === 0 ? setLoading : setUpdating;
     setFlag(true);
     try {
-      const result = await quietly(() => appFetch<{ tasks?: TaskLists }>(path));
+      const result = await quietly(() => getTaskList(kind));
       // A failed load keeps what was shown.
       if (!result.hasError && result.data?.tasks) setList(composeTasks(result.data.tasks));
     } finally {
       setFlag(false);
     }
-  }, [path]);
+  }, [kind]);
 
   return { list, isLoading, isUpdating, fetchList };
 }
@@ -78,8 +72,8 @@ function useTaskList(path: string, username: string | undefined) {
 export function DailyTasksProvider({ children }: { children: ReactNode }) {
   const { userData, updateCreditBalance } = useSignedIn();
   const username = userData?.username || undefined;
-  const daily = useTaskList('/game/daily/task', username);
-  const play = useTaskList('/game/daily/play-tasks', username);
+  const daily = useTaskList('daily', username);
+  const play = useTaskList('play', username);
   const fetchGamePlayTasks = play.fetchList;
 
   // The ladder loads by itself when a player appears (at start, or on sign-in).

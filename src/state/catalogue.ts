@@ -1,6 +1,7 @@
 // The game catalogue and the news feed, kept outside React so the counting rules stand on their own.
 import { quietly, type ApiResult } from '../core/api';
-import { appFetch, playerFetch, playerSubmit } from '../core/endpoints';
+import { listCategories, listGames } from '../core/api/games';
+import { listNews, markNewsRead } from '../core/api/news';
 import { storageGet, storageSet } from '../platform/storage';
 import type { Category, Game, LeaderboardEntry, NewsItem, SupportedBank, TopPlayer } from '../core/gameTypes';
 
@@ -51,11 +52,10 @@ export interface CatalogueBackend {
 }
 
 export const serviceBackend: CatalogueBackend = {
-  fetchGamesPage: (pageNum, pageSize) =>
-    quietly(() => appFetch<{ games?: Game[] }>(`/game?pageNum=${pageNum}&pageSize=${pageSize}`)),
-  fetchCategories: () => quietly(() => appFetch<Category[]>('/game/categories')),
-  fetchNews: () => quietly(() => playerFetch<{ news?: NewsItem[] }>('/game/news/all?pageNum=1&pageSize=50')),
-  markNewsRead: (newsIDs) => quietly(() => playerSubmit('/game/news/mark/read', { newsIDs })),
+  fetchGamesPage: (pageNum, pageSize) => quietly(() => listGames(pageNum, pageSize)),
+  fetchCategories: () => quietly(listCategories),
+  fetchNews: () => quietly(listNews),
+  markNewsRead: (newsIDs) => quietly(() => markNewsRead(newsIDs)),
   readLastNotificationId: () => storageGet<NewsItem['newsID']>(LAST_NOTIFICATION_KEY),
   writeLastNotificationId: (id) => storageSet(LAST_NOTIFICATION_KEY, id),
 };

@@ -1,5 +1,5 @@
 import { quietly } from '../core/api';
-import { appFetch } from '../core/endpoints';
+import { getReferralCode } from '../core/api/user';
 
 /**
  * The referral code carried by a link address: the text after "invitedby=" up to the next "&" or
@@ -26,8 +26,6 @@ export async function handleOpenedByLink(
     if (code) await store('invitedby', code);
     return;
   }
-  const result = await quietly(() =>
-    appFetch<{ referralCode?: string }>(`/user/referral-code?referralLink=${encodeURIComponent(address)}`),
-  );
+  const result = await quietly(() => getReferralCode(address));
   if (!result.hasError && result.data?.referralCode) await store('invitedby', result.data.referralCode);
 }

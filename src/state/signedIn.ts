@@ -1,6 +1,8 @@
 // The signed-in player's state, kept outside React so its rules can be tested on their own.
 import { setApiToken, quietly } from '../core/api';
-import { appFetch, appSubmit, playerFetch } from '../core/endpoints';
+import { getProfile } from '../core/api/user';
+import { openApp } from '../core/api/rewards';
+import { getExchangeRate, getFiatRate, getWallet } from '../core/api/wallet';
 import { storageClear, storageGet, storageSet } from '../platform/storage';
 import { device } from '../platform/device';
 import type { DeviceInfo, PendingReward, StoredUser, UserProfile, WalletBalances } from '../core/types';
@@ -63,14 +65,6 @@ const initialSnapshot: SignedInSnapshot = {
   authCurrentUser: null,
   isCheckingForAuth: true,
 };
-
-interface WalletResponse {
-  kovaBalance: number;
-  kovaUSD: number;
-  gxpBalance: number;
-  gxpUSD: number;
-  isEnableFiat: boolean;
-}
 
 /** Applies a wallet push or patch to the balances; null means "reload from the server". */
 export function applyWalletUpdate(current: WalletBalances, update: WalletUpdate): WalletBalances | null {
@@ -156,7 +150,7 @@ export class SignedInStore {
         console.error('document database sign-in failed', error);
       }
     }
-    const opened = await quietly(() => appSubmit<PendingReward[]>('/user/open-app'));
+    const opened = await quietly(openApp);
     if (!opened.hasError && Array.isArray(opened.data)) this.patch({ rewards: opened.data });
     await this.updateWalletData();
     await this.loadRates();
@@ -178,7 +172,7 @@ export class SignedInStore {
 
   /** Loads the profile; a blocked account is logged out. Returns null when there is no usable profile. */
   private async loadProfile(): Promise<UserProfile | null> {
-    const result = await quietly(() => appFetch<UserProfile>('/user/profile'));
+    const result = await quietly(getProfile);
     if (result.hasError || !result.data) return null;
     if (result.data.isBlocked) {
       await this.logout();
@@ -208,7 +202,7 @@ export class SignedInStore {
       this.patch({ walletData: patched });
       return;
     }
-    const result = await quietly(() => playerFetch<WalletResponse>('/wallet'));
+    const result = await quietly(getWallet);
     if (result.hasError || !result.data) return;
     const d = result.data;
     this.patch({
@@ -226,7 +220,7 @@ export class SignedInStore {
   };
 
   private async loadRates(): Promise<void> {
-    const rate = await quietly(() => playerFetch<{ conversionRate: number }>('/wallet/exchange/rate'));
+    const rate = await quietly(getExchangeRate);
     if (!rate.hasError && rate.data) {
       // No separate source for the opposite direction exists; it mirrors the same rate.
       this.patch({
@@ -247,9 +241,7 @@ export class SignedInStore {
     const { countriesByCode } = await import('../core/countries');
     const currency = countriesByCode[country]?.currency;
     if (!currency) return;
-    const result = await quietly(() =>
-      playerFetch<{ conversionRate: number }>(`/wallet/exchange/fiat/${encodeURIComponent(currency)}/rate`),
-    );
+    const result = await quietly(() => getFiatRate(currency));
     if (result.hasError || !result.data || this.snapshot.userData?.country !== country) return;
     this.patch({
       kovaLocalRate: result.data.conversionRate,

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ArrowRight, CheckCircle2, Clapperboard, Disc3, Timer } from 'lucide-react';
 import { useSignedIn } from '../../state/SignedInState';
-import { appSubmit } from '../../core/endpoints';
+import { checkIn } from '../../core/api/tasks';
 import { failureMessages, quietly } from '../../core/api';
 import { device } from '../../platform/device';
 import { plainPosition, type Position } from '../../platform/geolocation';
@@ -130,7 +130,7 @@ export function TaskRow({
         }
         if (!position) return;
         try {
-          const result = await appSubmit('/game/checkin', { location: plainPosition(position) });
+          const result = await checkIn(plainPosition(position));
           if (!result.hasError) await fetchDailyTasks();
         } catch {
           void showMessage(failureMessages.checkIn);
