@@ -6,6 +6,56 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 import { importRules } from './eslint.layers.js';
 
+// The calls that send a request by address. Only src/core/api (one typed function per call) may
+// use them; everything else names a call there.
+const rawFetchers = [
+  'appFetch',
+  'appSubmit',
+  'appUpload',
+  'appWalletSubmit',
+  'playerFetch',
+  'playerSubmit',
+  'playerUpload',
+  'apiFetch',
+  'apiSubmit',
+];
+
+/** Screens, holders and widgets reach the services only through the typed calls of src/core/api. */
+export const apiCallRules = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '(^|/)api/(endpoints|transport)$',
+          message:
+            'Call a typed function of src/core/api/<resource>.ts; the transport stays inside that folder.',
+        },
+        {
+          // Nor through the folder's index, should one of them ever be exported there.
+          regex: '(^|/)api(/index)?$',
+          importNames: rawFetchers,
+          message: 'Call a typed function of src/core/api/<resource>.ts instead of passing an address.',
+        },
+        {
+          regex: '(^|/)common/wire(/|$)',
+          allowTypeImports: true,
+          message:
+            'The client takes the wire shapes as types only (import type), so zod stays out of the bundle.',
+        },
+      ],
+      paths: [
+        {
+          name: 'zod',
+          allowTypeImports: true,
+          message:
+            'The client takes the wire shapes as types only (import type), so zod stays out of the bundle.',
+        },
+      ],
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,5 +102,11 @@ export default tseslint.config(
       ],
     },
     rules: importRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The transport's own folder; and the test of its early-answer lookup through the route table.
+    ignores: ['src/core/api/**', 'src/firstScreens.test.tsx'],
+    rules: apiCallRules,
   },
 );
