@@ -37,6 +37,16 @@ function clientZones() {
       message: 'Test helpers are for tests only.',
     },
     { target: './src', from: ['./sandbox', './e2e', './bench', './scripts'] },
+    // The device key-value store is reached only through the table of its keys (tests may set it up).
+    {
+      target: [
+        './src/!(platform|test|core)/**/!(*.test).{ts,tsx}',
+        './src/core/**/!(persisted|*.test).{ts,tsx}',
+        './src/!(*.test).{ts,tsx}',
+      ],
+      from: './src/platform/storage',
+      message: 'Device storage is read and written through src/core/persisted.ts.',
+    },
   );
   return zones;
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHideGlobalChat } from '../state/AppUiState';
 import { useSignedIn } from '../state/SignedInState';
-import { storageSet } from '../platform/storage';
+import { persisted } from '../core/persisted';
 import { showMessage } from '../state/messageBox';
 import logo from '../assets/kova-logo.svg';
 import { authFlows, flowByKey, type AuthFlow } from './authFields';
@@ -50,7 +50,7 @@ export default function AuthScreen() {
     }
     if (next === flow.steps.length + 1 && result && 'apiKey' in result) {
       void (async () => {
-        await storageSet('user', { username: result.username, apiKey: result.apiKey });
+        await persisted.user.write({ username: result.username, apiKey: result.apiKey });
         void login(result.apiKey);
         if (!deactivated) completeLogin();
       })();

@@ -2,7 +2,7 @@
 import { AppNavigator } from './navigator';
 import { quietly, type ApiResult } from './api';
 import { uploadDeviceToken } from './api/push';
-import { storageGet, storageSet } from '../platform/storage';
+import { persisted } from './persisted';
 import { push, type PushNotification, type PushPort } from '../platform/push';
 
 export type PushRoute = { navigate: string; state: { chatId: string } } | { reload: string } | null;
@@ -66,19 +66,19 @@ export async function registerPush(
 ): Promise<void> {
   const deps = { ...defaultDeps(), ...given };
   const { port } = deps;
-  const stored = await storageGet<string | false>('notificationToken');
-  if (stored === null || stored === undefined || stored === '') {
+  const stored = await persisted.notificationToken.read();
+  if (stored === null || stored === '') {
     port.onRegistration((token) => {
       void deps.uploadToken(token).then(async (result) => {
         // A refused upload stores nothing, so the next start tries again.
-        if (!result.hasError) await storageSet('notificationToken', token);
+        if (!result.hasError) await persisted.notificationToken.write(token);
       });
     });
     port.onRegistrationError((error) => console.error('push registration error', error));
     let permission = await port.checkPermission();
     if (permission === 'prompt') permission = await port.requestPermission();
     if (permission !== 'granted') {
-      await storageSet('notificationToken', false);
+      await persisted.notificationToken.write(false);
       return;
     }
     await port.register();

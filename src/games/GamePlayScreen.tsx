@@ -8,7 +8,7 @@ import { useRealtimeChannel } from '../state/RealtimeChannel';
 import { payloadRecord } from '../state/realtime';
 import { claimGameReward } from '../core/api/games';
 import { withFailureMessage } from '../core/api';
-import { storageGet, storageSet } from '../platform/storage';
+import { persisted } from '../core/persisted';
 import { showMessage } from '../state/messageBox';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { useDailyTasks } from '../state/DailyTasks';
@@ -18,7 +18,7 @@ import { LowScoreDialog } from './LowScoreDialog';
 import { PlayTimeWidget } from './PlayTimeWidget';
 import styles from './GamePlayScreen.module.css';
 
-export const LOW_SCORE_KEY = 'timesSeenLowScoreModal';
+export const LOW_SCORE_KEY = persisted.timesSeenLowScoreModal.name;
 const LOW_SCORE_LIMIT = 3;
 
 export interface GameInfo {
@@ -93,7 +93,7 @@ export default function GamePlayScreen() {
   }, [setIsPlayingGame]);
 
   const seenLowScore = useCallback(() => {
-    lowScoreCount.current ??= storageGet<number>(LOW_SCORE_KEY).then((n) => (typeof n === 'number' ? n : 0));
+    lowScoreCount.current ??= persisted.timesSeenLowScoreModal.read();
     return lowScoreCount.current;
   }, []);
   useEffect(() => void seenLowScore(), [seenLowScore]);
@@ -125,7 +125,7 @@ export default function GamePlayScreen() {
     if (!alive.current || seen >= LOW_SCORE_LIMIT) return;
     lowScoreCount.current = Promise.resolve(seen + 1);
     setLowScoreOpen(true);
-    await storageSet(LOW_SCORE_KEY, seen + 1);
+    await persisted.timesSeenLowScoreModal.write(seen + 1);
   }, [seenLowScore]);
 
   const onGameEnd = useRef<(payload: unknown) => void>(() => undefined);

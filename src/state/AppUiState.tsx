@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { ApiResult } from '../core/api';
 import { startGame } from '../core/api/games';
-import { storageSet } from '../platform/storage';
+import { persisted } from '../core/persisted';
 import { dynamicLinks } from '../platform/dynamicLinks';
 import { handleOpenedByLink } from './openedByLink';
 
@@ -46,7 +46,14 @@ export function AppUiStateProvider({ children }: { children: ReactNode }) {
   const [globalChatIsOpen, setGlobalChatIsOpen] = useState(false);
 
   // Registered once for the life of the app.
-  useEffect(() => dynamicLinks().onOpened((address) => void handleOpenedByLink(address, storageSet)), []);
+  useEffect(
+    () =>
+      dynamicLinks().onOpened(
+        (address) =>
+          void handleOpenedByLink(address, (_key, code) => persisted.invitedby.write(String(code))),
+      ),
+    [],
+  );
 
   const toggleHideTabBar = useCallback(() => {
     setHideTabBar(true);

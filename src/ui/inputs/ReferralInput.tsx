@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { storageGet } from '../../platform/storage';
+import { persisted } from '../../core/persisted';
 import styles from './inputs.module.css';
 import { TextField, type InputWidgetProps } from './TextField';
 
@@ -16,8 +16,8 @@ export function ReferralInput({
 
   useEffect(() => {
     let live = true;
-    void storageGet<unknown>('invitedby').then((stored) => {
-      if (!live || typeof stored !== 'string' || !stored) return;
+    void persisted.invitedby.read().then((stored) => {
+      if (!live || !stored) return;
       setText(stored);
       report.current(stored);
     });
