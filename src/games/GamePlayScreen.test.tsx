@@ -1,59 +1,20 @@
-import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import type { ApiResult } from '../core/api';
-import { SignedInStateProvider } from '../state/SignedInState';
-import { RealtimeChannelProvider } from '../state/RealtimeChannel';
-import type { ChannelSocket, SocketFactory } from '../state/realtime';
-import { AppUiStateProvider, useAppUi } from '../state/AppUiState';
-import { DailyTasksProvider } from '../state/DailyTasks';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useNavigate } from 'react-router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useAppUi } from '../state/AppUiState';
 import { storageGet, storageSet } from '../platform/storage';
-import { GameCatalogueProvider } from '../state/GameCatalogue';
+import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
+import { recordRequests, type RequestLog } from '../test/requests';
 import GamePlayScreen, { LOW_SCORE_KEY } from './GamePlayScreen';
 
-// The services answer at the ApiResult level; every submit is recorded.
-const submits: { path: string; body: Record<string, unknown> }[] = [];
-vi.mock('../core/api/endpoints', () => {
-  const answer = async (path: string): Promise<ApiResult> => {
-    if (path === '/user/profile') return { hasError: false, data: { userId: 'u1', username: 'demo' } };
-    if (path === '/game/daily/play-tasks') return { hasError: false, data: { tasks: { userTasks: [] } } };
-    return { hasError: true, message: 'not here' };
-  };
-  return {
-    appUrl: (p: string) => p,
-    playerUrl: (p: string) => p,
-    appFetch: answer,
-    playerFetch: answer,
-    playerSubmit: answer,
-    appSubmit: async (path: string, body: Record<string, unknown>) => {
-      submits.push({ path, body });
-      return { hasError: false, data: path === '/user/open-app' ? [] : {} };
-    },
-  };
+const sandbox = setUpTestSandbox();
+let requests: RequestLog;
+beforeEach(() => {
+  requests = recordRequests();
 });
 
-/** A channel whose server events the test sends by hand. */
-function fakeChannel() {
-  let deliver: ((event: string, payload: unknown) => void) | null = null;
-  const factory: SocketFactory = async () => {
-    const socket: ChannelSocket = {
-      onAny: (listener) => (deliver = listener),
-      onConnect: (listener) => setTimeout(listener, 0),
-      onDisconnect: () => undefined,
-      close: () => undefined,
-    };
-    return socket;
-  };
-  return {
-    factory,
-    ready: () => deliver !== null,
-    raw: (payload: unknown) => act(() => deliver?.('GAME-END', payload)),
-    gameEnd: (record: Record<string, unknown>) =>
-      act(() => deliver?.('GAME-END', JSON.stringify({ username: 'demo', gameId: 2, ...record }))),
-  };
-}
+const GAME_ID = 2;
 
 /** Stands in for the game info screen: it reports the start and opens the game. */
 function InfoScreen() {
@@ -75,66 +36,90 @@ function InfoScreen() {
   );
 }
 
-function renderAt(path: string, channel = fakeChannel()) {
-  render(
-    // Strict mode runs each screen's leave-and-return once, as development builds do.
-    <StrictMode>
-      <SignedInStateProvider>
-        <GameCatalogueProvider>
-          <DailyTasksProvider>
-            <AppUiStateProvider>
-              <RealtimeChannelProvider factory={channel.factory}>
-                <MemoryRouter initialEntries={[path]}>
-                  <Routes>
-                    <Route path="/games/:id" element={<InfoScreen />} />
-                    <Route path="/games" element={<InfoScreen />} />
-                    <Route path="/play/:gameId" element={<GamePlayScreen />} />
-                  </Routes>
-                </MemoryRouter>
-              </RealtimeChannelProvider>
-            </AppUiStateProvider>
-          </DailyTasksProvider>
-        </GameCatalogueProvider>
-      </SignedInStateProvider>
-    </StrictMode>,
-  );
-  return channel;
+const renderAt = (path: string) =>
+  renderWithHolders({
+    player: 'demo',
+    route: path,
+    strict: true,
+    routes: [
+      { path: '/games/:id', element: <InfoScreen /> },
+      { path: '/games', element: <InfoScreen /> },
+      { path: '/play/:gameId', element: <GamePlayScreen /> },
+    ],
+  });
+
+const starts = () => requests.bodies<{ startTime: number }>('/game/start').map((body) => body.startTime);
+const claims = () => requests.bodies('/game/claim/reward');
+
+/** Sends through the sandbox and waits, inside act, until the app has received the GAME-END. */
+async function received(app: HoldersView, send: () => Promise<unknown>) {
+  await act(async () => {
+    const heard = new Promise<void>((resolve) => {
+      const off = app.realtime().on('GAME-END', () => {
+        off();
+        resolve();
+      });
+    });
+    await send();
+    await heard;
+  });
 }
 
-const starts = () => submits.filter((s) => s.path === '/game/start').map((s) => s.body.startTime as number);
-const claims = () => submits.filter((s) => s.path === '/game/claim/reward').map((s) => s.body);
+/** The round in play ends on the server with this reward; the server sends its GAME-END. */
+const endRound = (gxpReward: number) => () =>
+  sandbox.post('/__test/play/end', { username: 'demo', gameId: GAME_ID, gxpReward });
+
+/** A GAME-END to demo with any payload, or a record over demo's round of this game. */
+const gameEnd = (payload: string | Record<string, unknown>) => () =>
+  sandbox.post('/__test/realtime/emit', {
+    username: 'demo',
+    event: 'GAME-END',
+    payload:
+      typeof payload === 'string' ? payload : JSON.stringify({ username: 'demo', gameId: 2, ...payload }),
+  });
+
+/** Once the app holds the start time of the round it last reported, that round is open on the server. */
+const roundOpen = (app: HoldersView) => waitFor(() => expect(app.ui().isPlayingGame).toBe(starts().at(-1)));
+
+/** A restart reloads the play-time ladder last: once that answer is read, the restart is over. */
+async function restartOver() {
+  const from = requests.all.indexOf(requests.to('/game/start').at(-1)!);
+  let reload: RequestLog['all'][number] | undefined;
+  await waitFor(() => {
+    reload = requests.all.slice(from).find((r) => r.path.endsWith('/game/daily/play-tasks'));
+    expect(reload).toBeDefined();
+  });
+  await act(() => reload!.read);
+}
 
 async function openFromInfo() {
-  const channel = renderAt('/games/2');
-  await userEvent.setup().click(await screen.findByRole('button', { name: 'Play game' }));
+  // The info screen reported this round's start before it opened the game.
+  await sandbox.as('demo').post('/app-api/game/start', { gameId: GAME_ID, startTime: 1111 });
+  const app = await renderAt('/games/2');
+  await app.user.click(await screen.findByRole('button', { name: 'Play game' }));
   await screen.findByTitle('Tap Tempo');
-  await waitFor(() => expect(channel.ready()).toBe(true));
-  return channel;
+  await waitFor(() => expect(app.realtime().connected).toBe(true));
+  return app;
 }
-
-beforeEach(async () => {
-  submits.length = 0;
-  await storageSet('user', { username: 'demo', apiKey: 'token-1' });
-});
 
 describe('GamePlayScreen', () => {
   it('embeds the sandboxed game page and claims with the start time of the round being claimed', async () => {
-    const channel = await openFromInfo();
+    const app = await openFromInfo();
     const frame = screen.getByTitle('Tap Tempo');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('src')).toMatch(/\/2\/index\.html\?&username=demo&gameId=2&env=production$/);
     expect(starts()).toEqual([]);
 
-    const user = userEvent.setup();
-    await channel.gameEnd({ gxpReward: 30 });
+    await received(app, endRound(30));
     expect(await screen.findByRole('region', { name: 'Bonus Reward' })).toHaveTextContent('You got30');
-    await user.click(screen.getByRole('button', { name: 'Claim' }));
+    await app.user.click(screen.getByRole('button', { name: 'Claim' }));
     await waitFor(() => expect(starts()).toHaveLength(1));
     expect(claims()).toEqual([{ gameId: 2, startTime: 1111, claimedTime: expect.any(Number) }]);
     expect(screen.queryByRole('region', { name: 'Bonus Reward' })).not.toBeInTheDocument();
 
-    await channel.gameEnd({ gxpReward: 12 });
-    await user.click(await screen.findByRole('button', { name: 'Claim' }));
+    await roundOpen(app);
+    await received(app, endRound(12));
+    await app.user.click(await screen.findByRole('button', { name: 'Claim' }));
     await waitFor(() => expect(claims()).toHaveLength(2));
     expect(claims()[1].startTime).toBe(starts()[0]);
   });
@@ -142,12 +127,10 @@ describe('GamePlayScreen', () => {
   it.each([
     ['another game', { gameId: 5, gxpReward: 30 }],
     ['another player', { username: 'rival', gxpReward: 30 }],
-    ['a payload that does not parse', null],
-  ])('ignores a GAME-END for %s', async (_name, record) => {
-    const channel = await openFromInfo();
-    if (record) await channel.gameEnd(record);
-    else await channel.raw('{"username":"demo","gameId":2,gxpReward:30');
-    await new Promise((r) => setTimeout(r, 20));
+    ['a payload that does not parse', '{"username":"demo","gameId":2,gxpReward:30'],
+  ])('ignores a GAME-END for %s', async (_name, payload) => {
+    const app = await openFromInfo();
+    await received(app, gameEnd(payload));
     expect(screen.queryByRole('region', { name: 'Bonus Reward' })).not.toBeInTheDocument();
     expect(starts()).toEqual([]);
   });
@@ -158,40 +141,40 @@ describe('GamePlayScreen', () => {
     [3, false, 3],
   ])('a round without reward restarts; dialog seen %s times → dialog %s', async (seen, opens, stored) => {
     if (seen !== undefined) await storageSet(LOW_SCORE_KEY, seen);
-    const channel = await openFromInfo();
-    await channel.gameEnd({ gxpReward: 0 });
+    const app = await openFromInfo();
+    await received(app, endRound(0));
     await waitFor(() => expect(starts()).toHaveLength(1));
     if (opens) {
       const dialog = await screen.findByRole('dialog', { name: 'Low High Score' });
       expect(dialog).toHaveTextContent('Hit a New High Score to earn Diamonds');
-      await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+      await app.user.click(screen.getByRole('button', { name: 'OK' }));
     }
-    await new Promise((r) => setTimeout(r, 20));
+    await restartOver();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await storageGet(LOW_SCORE_KEY)).toBe(stored);
   });
 
   it('opened by its address, reports a start first, and the claim carries it', async () => {
-    const channel = renderAt('/play/2');
+    const app = await renderAt('/play/2');
     await waitFor(() => expect(starts()).toHaveLength(1));
-    await waitFor(() => expect(channel.ready()).toBe(true));
-    await channel.gameEnd({ gxpReward: 5 });
-    await userEvent.setup().click(await screen.findByRole('button', { name: 'Claim' }));
+    await waitFor(() => expect(app.realtime().connected).toBe(true));
+    await roundOpen(app);
+    await received(app, endRound(5));
+    await app.user.click(await screen.findByRole('button', { name: 'Claim' }));
     await waitFor(() => expect(claims()).toHaveLength(1));
     expect(claims()[0]).toMatchObject({ gameId: '2', startTime: starts()[0] });
     // One start on opening and one after the claim: nothing doubled.
     await waitFor(() => expect(starts()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    await restartOver();
     expect(starts()).toHaveLength(2);
   });
 
   it('does nothing with a late GAME-END after the player left', async () => {
-    const channel = await openFromInfo();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Close game' }));
+    const app = await openFromInfo();
+    await app.user.click(screen.getByRole('button', { name: 'Close game' }));
     expect(await screen.findByText('playing false')).toBeInTheDocument();
-    await channel.gameEnd({ gxpReward: 0 });
-    await channel.gameEnd({ gxpReward: 30 });
-    await new Promise((r) => setTimeout(r, 20));
+    await received(app, gameEnd({ gxpReward: 0 }));
+    await received(app, gameEnd({ gxpReward: 30 }));
     expect(starts()).toEqual([]);
     expect(screen.getByText('playing false')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
