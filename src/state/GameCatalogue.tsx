@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSignedIn } from './SignedInState';
 import { CatalogueStore, type CatalogueSnapshot } from './catalogue';
+import { useStore } from './useStore';
 
 export interface GameCatalogueValue extends CatalogueSnapshot {
   fetchGames: CatalogueStore['fetchGames'];
@@ -58,7 +50,7 @@ export function GameCatalogueProvider({
     setReloadNotifications(false);
   }, [reloadNotifications, setReloadNotifications, store]);
 
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useStore(store.state);
   const value = useMemo<GameCatalogueValue>(
     () => ({
       ...snapshot,

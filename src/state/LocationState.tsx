@@ -1,15 +1,8 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { geolocation, type Position } from '../platform/geolocation';
 import { showMessage } from './messageBox';
 import { LocationStore } from './location';
+import { useStore } from './useStore';
 
 export interface LocationStateValue {
   /** The last position read; null until one is. */
@@ -25,7 +18,7 @@ export function LocationStateProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     void store.start();
   }, [store]);
-  const location = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const location = useStore(store.location);
   const value = useMemo(() => ({ location, getLocation: store.getLocation }), [location, store]);
   return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
 }

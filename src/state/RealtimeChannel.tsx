@@ -1,15 +1,8 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { useSignedIn } from './SignedInState';
 import { RealtimeChannelStore, socketIoFactory, type SocketFactory } from './realtime';
+import { useStore } from './useStore';
 
 export interface RealtimeChannelValue {
   connected: boolean;
@@ -27,9 +20,16 @@ export function RealtimeChannelProvider({
   /** Replaces the Socket.IO client; tests pass a fake. */
   factory?: SocketFactory;
 }) {
-  const { userData, updateWalletData } = useSignedIn();
+  const { userData, updateWalletData, retryProfile } = useSignedIn();
   const [store] = useState(
-    () => new RealtimeChannelStore({ url: () => config.realtimeServiceUrl, factory, updateWalletData }),
+    () =>
+      new RealtimeChannelStore({
+        url: () => config.realtimeServiceUrl,
+        factory,
+        updateWalletData,
+        // Back online: a profile that could not be loaded is asked for again.
+        onConnect: () => void retryProfile(),
+      }),
   );
 
   // The connection lives as long as the app; closing is deferred so a remount in development
@@ -49,7 +49,7 @@ export function RealtimeChannelProvider({
     if (apiKey) store.connect(String(apiKey));
   }, [apiKey, store]);
 
-  const connected = useSyncExternalStore(store.subscribe, store.isConnected);
+  const connected = useStore(store.connected);
   const value = useMemo<RealtimeChannelValue>(() => ({ connected, on: store.on }), [connected, store]);
   return <RealtimeChannelContext.Provider value={value}>{children}</RealtimeChannelContext.Provider>;
 }

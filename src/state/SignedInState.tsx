@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SignedInStore, type LoadChainHooks, type SignedInSnapshot } from './signedIn';
+import { useStore } from './useStore';
 
 export interface SignedInValue extends SignedInSnapshot {
   login: SignedInStore['login'];
   updateUserData: SignedInStore['updateUserData'];
+  retryProfile: SignedInStore['retryProfile'];
   updateLocalUserData: SignedInStore['updateLocalUserData'];
   updateWalletData: SignedInStore['updateWalletData'];
   updateCreditBalance: SignedInStore['updateCreditBalance'];
@@ -28,11 +30,12 @@ export function SignedInStateProvider({
   useEffect(() => {
     if (!given) void store.start();
   }, [store, given]);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useStore(store.state);
   const value: SignedInValue = {
     ...snapshot,
     login: store.login,
     updateUserData: store.updateUserData,
+    retryProfile: store.retryProfile,
     updateLocalUserData: store.updateLocalUserData,
     updateWalletData: store.updateWalletData,
     updateCreditBalance: store.updateCreditBalance,

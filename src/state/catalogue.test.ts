@@ -150,3 +150,31 @@ describe('news badge', () => {
     expect(store.getSnapshot().unreadNotificationsCount).toBe(0);
   });
 });
+
+describe('the published record', () => {
+  it('is one new record whenever a part changes: games, parked lists or news', async () => {
+    const { b } = backend({ fetchNews: vi.fn(async () => okResult({ news: [newsItem(4)] })) });
+    const store = new CatalogueStore(b);
+    const changes = vi.fn();
+    store.subscribe(changes);
+    const before = store.getSnapshot();
+
+    store.setLeaderboard([{ username: 'demo', score: 10 }]);
+    store.setSupportedCountryBanks([]);
+    await store.fetchNotifications();
+    await store.fetchGames();
+
+    const after = store.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after).toMatchObject({
+      leaderboard: [{ username: 'demo', score: 10 }],
+      notifications: [newsItem(4)],
+      unreadNotificationsCount: 1,
+      isGamesEndReached: true,
+    });
+    // What no one touched is the very same list.
+    expect(after.topPlayers).toBe(before.topPlayers);
+    expect(changes.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(before.leaderboard).toEqual([]);
+  });
+});

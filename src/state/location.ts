@@ -1,24 +1,20 @@
 // Location for the features that need it (the daily check-in), outside React for testing.
 import type { GeolocationPort, Position } from '../platform/geolocation';
+import { createStore } from './store';
 
 export const LOCATION_PERMISSION_MESSAGE =
   'Please enable location permission to complete this action successfully.';
 
 export class LocationStore {
   private granted = false;
-  private location: Position | null = null;
-  private listeners = new Set<() => void>();
+  /** The last position read; null until one is. */
+  readonly location = createStore<Position | null>(null);
+  readonly subscribe = this.location.subscribe;
+  readonly getSnapshot = this.location.get;
 
   constructor(
     private readonly deps: { geolocation: () => GeolocationPort; showMessage: (text: string) => unknown },
   ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Position | null => this.location;
 
   /** Learns at start whether the permission is already there. */
   async start(): Promise<void> {
@@ -45,8 +41,7 @@ export class LocationStore {
       return null;
     }
     const position = await this.deps.geolocation().getCurrentPosition();
-    this.location = position;
-    this.listeners.forEach((l) => l());
+    this.location.set(position);
     return position;
   };
 }

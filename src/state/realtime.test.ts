@@ -94,4 +94,22 @@ describe('RealtimeChannelStore', () => {
     store.close();
     expect(sockets[0].closed).toBe(true);
   });
+
+  it('tells its owner at every connect, the first included, so failed loads can try again', async () => {
+    const { factory, sockets } = fakeFactory();
+    const onConnect = vi.fn();
+    const store = new RealtimeChannelStore({
+      url: () => 'http://rt.test',
+      factory,
+      updateWalletData: vi.fn(),
+      onConnect,
+    });
+    store.connect('tok-1');
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
+    expect(onConnect).not.toHaveBeenCalled();
+    sockets[0].connect();
+    sockets[0].drop();
+    sockets[0].connect();
+    expect(onConnect).toHaveBeenCalledTimes(2);
+  });
 });

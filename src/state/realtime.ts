@@ -1,5 +1,7 @@
 // The one realtime connection of a run, kept outside React so its rules can be tested with a fake
 // socket. The servers push "WALLET" (handled here) and "GAME-END" (the game play screen listens).
+import { reportError } from '../core/analytics';
+import { createStore } from './store';
 
 /** What the channel needs of a connection; the Socket.IO client is adapted to it. */
 export interface ChannelSocket {
@@ -82,20 +84,21 @@ export class RealtimeChannelStore {
   private made = false;
   private closed = false;
   private everConnected = false;
-  private connected = false;
   private handlers = new Map<string, Set<Handler>>();
-  private listeners = new Set<() => void>();
+  /** Whether the connection is up now. */
+  readonly connected = createStore(false);
+  readonly subscribe = this.connected.subscribe;
+  readonly isConnected = this.connected.get;
 
   constructor(
-    private readonly deps: { url: () => string; factory: SocketFactory; updateWalletData: UpdateWallet },
+    private readonly deps: {
+      url: () => string;
+      factory: SocketFactory;
+      updateWalletData: UpdateWallet;
+      /** Told at every connect, the first included: loads that failed meanwhile may try again. */
+      onConnect?: () => void;
+    },
   ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  isConnected = (): boolean => this.connected;
 
   /** Registers a handler for a server event; works before the connection exists. */
   on = (event: string, handler: Handler): (() => void) => {
@@ -124,27 +127,20 @@ export class RealtimeChannelStore {
           // Events sent while the phone was offline are lost: catch up with the balances once.
           if (this.everConnected) void this.deps.updateWalletData();
           this.everConnected = true;
-          this.setConnected(true);
+          this.connected.set(true);
+          this.deps.onConnect?.();
         });
-        socket.onDisconnect(() => this.setConnected(false));
+        socket.onDisconnect(() => this.connected.set(false));
       })
-      .catch((error: unknown) => {
-        console.error('realtime channel unavailable', error);
-      });
+      .catch((error: unknown) => reportError(error, 'realtime channel unavailable'));
   };
 
   close = (): void => {
     this.closed = true;
     this.socket?.close();
     this.socket = null;
-    this.setConnected(false);
+    this.connected.set(false);
   };
-
-  private setConnected(value: boolean): void {
-    if (this.connected === value) return;
-    this.connected = value;
-    this.listeners.forEach((l) => l());
-  }
 
   private dispatch(event: string, payload: unknown): void {
     if (event === 'WALLET') {
@@ -155,7 +151,7 @@ export class RealtimeChannelStore {
       try {
         handler(payload);
       } catch (error) {
-        console.error(`handler for ${event} failed`, error);
+        reportError(error, `handler for ${event}`);
       }
     }
   }

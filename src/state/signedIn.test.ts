@@ -119,14 +119,76 @@ describe('SignedInStore', () => {
     expect(calls.every((c) => c.headers.Authorization === 'Bearer tok')).toBe(true);
   });
 
-  it('ends checking and stays signed out when the profile cannot be loaded, keeping the stored user', async () => {
+  it('ends checking but keeps the stored player, and offers a retry, when the profile cannot be loaded', async () => {
     const calls = world({ 'GET /app-api/user/profile': new TypeError('Failed to fetch') });
     const { signedIn, store } = await started({ username: 'demo', apiKey: 'tok' });
     await vi.waitFor(() => expect(signedIn.getSnapshot().isCheckingForAuth).toBe(false));
     await settle();
-    expect(signedIn.getSnapshot().userData).toBeNull();
+    expect(signedIn.getSnapshot()).toMatchObject({
+      userData: { username: 'demo', apiKey: 'tok' },
+      profileLoadFailed: true,
+    });
     expect(calls.map((c) => c.path)).toEqual(['/app-api/user/profile']);
     expect(store.entries.get('user')).toContain('tok');
+  });
+
+  it('after a failed profile load, runs the whole chain again once back online, then stops watching', async () => {
+    let profileDown = true;
+    const calls = world({
+      'GET /app-api/user/profile': () =>
+        profileDown ? [503, { hasError: true, message: 'down' }] : { hasError: false, data: profile },
+    });
+    let online: (() => void) | null = null;
+    const watchOnline = vi.fn((listener: () => void) => {
+      online = listener;
+      return () => (online = null);
+    });
+    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' }, { watchOnline });
+    await vi.waitFor(() => expect(signedIn.getSnapshot().profileLoadFailed).toBe(true));
+    expect(online).not.toBeNull();
+
+    profileDown = false;
+    online!();
+    // A second trigger while the first retry runs asks for nothing more.
+    void signedIn.retryProfile();
+    await vi.waitFor(() => expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001));
+    expect(signedIn.getSnapshot()).toMatchObject({
+      profileLoadFailed: false,
+      userData: { username: 'demo', country: 'NG', apiKey: 'tok' },
+      rewards: [{ type: 'weekly', amount: 5 }],
+    });
+    expect(calls.filter((c) => c.path === '/app-api/user/profile')).toHaveLength(2);
+    expect(online).toBeNull();
+    expect(watchOnline).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen reload of the profile after a failed start is the retry of the whole chain', async () => {
+    let profileDown = true;
+    const calls = world({
+      'GET /app-api/user/profile': () =>
+        profileDown ? new TypeError('Failed to fetch') : { hasError: false, data: profile },
+    });
+    const { signedIn } = await started(
+      { username: 'demo', apiKey: 'tok' },
+      { watchOnline: () => () => undefined },
+    );
+    await vi.waitFor(() => expect(signedIn.getSnapshot().profileLoadFailed).toBe(true));
+    expect(await signedIn.updateUserData()).toEqual({
+      fcmApiKey: undefined,
+      username: undefined,
+      memberType: undefined,
+    });
+    profileDown = false;
+    expect(await signedIn.updateUserData()).toEqual({
+      fcmApiKey: 'custom',
+      username: 'demo',
+      memberType: 'novice',
+    });
+    expect(calls.map((c) => c.path)).toContain('/app-api/user/open-app');
+    // Without a failure, a retry does nothing.
+    const before = calls.length;
+    await signedIn.retryProfile();
+    expect(calls).toHaveLength(before);
   });
 
   it('logs a blocked account out: clears the store, writes appInitialized, reloads at /?logout=true', async () => {

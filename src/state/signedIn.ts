@@ -3,9 +3,11 @@ import { setApiToken, quietly } from '../core/api';
 import { getProfile } from '../core/api/user';
 import { openApp } from '../core/api/rewards';
 import { getExchangeRate, getFiatRate, getWallet } from '../core/api/wallet';
-import { storageClear, storageGet, storageSet } from '../platform/storage';
+import { clearPersisted, persisted } from '../core/persisted';
+import { reportError } from '../core/analytics';
 import { device } from '../platform/device';
-import type { DeviceInfo, PendingReward, StoredUser, UserProfile, WalletBalances } from '../core/types';
+import { createStore } from './store';
+import type { DeviceInfo, PendingReward, UserProfile, WalletBalances } from '../core/types';
 
 export interface SignedInSnapshot {
   userData: UserProfile | null;
@@ -18,6 +20,11 @@ export interface SignedInSnapshot {
   reloadNotifications: boolean;
   authCurrentUser: DocDbUser | null;
   isCheckingForAuth: boolean;
+  /**
+   * The signed-in player's profile could not be loaded: `userData` holds what the device knows of
+   * them (the stored session) and the rest of the load chain waits for `retryProfile`.
+   */
+  profileLoadFailed: boolean;
 }
 
 export interface DocDbUser {
@@ -45,7 +52,15 @@ export interface LoadChainHooks {
   identifyAnalytics?: (username: string, properties: { rank: string }) => Promise<void>;
   /** Replaces the full reload at logout; tests use it. */
   reloadAt?: (path: string) => void;
+  /** Calls `listener` whenever the device comes back online; answers the unsubscribe. */
+  watchOnline?: (listener: () => void) => () => void;
 }
+
+const watchWindowOnline = (listener: () => void): (() => void) => {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
 
 export const emptyWallet: WalletBalances = {
   kovaBalance: { kova: 0, usd: 0 },
@@ -64,6 +79,7 @@ const initialSnapshot: SignedInSnapshot = {
   reloadNotifications: false,
   authCurrentUser: null,
   isCheckingForAuth: true,
+  profileLoadFailed: false,
 };
 
 /** Applies a wallet push or patch to the balances; null means "reload from the server". */
@@ -97,31 +113,31 @@ export function applyCreditUpdate(user: UserProfile, update: CreditUpdate): User
 }
 
 export class SignedInStore {
-  private snapshot: SignedInSnapshot = initialSnapshot;
-  private listeners = new Set<() => void>();
+  readonly state = createStore<SignedInSnapshot>(initialSnapshot);
+  readonly subscribe = this.state.subscribe;
+  readonly getSnapshot = this.state.get;
   private token: string | null = null;
   private lastCountry: string | null = null;
+  /** The retry of a failed profile load, while it runs. */
+  private retrying: Promise<void> | null = null;
+  private stopWatchingOnline: (() => void) | null = null;
 
   constructor(private hooks: LoadChainHooks = {}) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SignedInSnapshot => this.snapshot;
+  private get snapshot(): SignedInSnapshot {
+    return this.state.get();
+  }
 
   private patch(fields: Partial<SignedInSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...fields };
-    this.listeners.forEach((l) => l());
+    this.state.patch(fields);
     if (fields.userData !== undefined) this.watchCountry();
   }
 
   /** Start-up: restores a stored player and reads the device identity. */
   async start(): Promise<void> {
     this.patch({ isCheckingForAuth: true });
-    const stored = await storageGet<StoredUser>('user');
-    if (stored?.apiKey) void this.login(stored.apiKey);
+    const stored = await persisted.user.read();
+    if (stored) void this.login(stored.apiKey);
     else this.patch({ isCheckingForAuth: false });
     try {
       this.patch({ deviceInfo: await device().getInfo() });
@@ -140,14 +156,21 @@ export class SignedInStore {
   private async runLoadChain(token: string): Promise<void> {
     setApiToken(token);
     const profile = await this.loadProfile();
+    // A blocked account has been logged out; another login has its own chain.
     if (this.token !== token) return;
-    this.patch({ isCheckingForAuth: false });
-    if (!profile) return;
+    if (!profile) {
+      await this.keepStoredPlayer(token);
+      this.patch({ isCheckingForAuth: false });
+      return;
+    }
+    this.stopWatchingOnline?.();
+    this.stopWatchingOnline = null;
+    this.patch({ isCheckingForAuth: false, profileLoadFailed: false });
     if (profile.fcmApiKey && this.hooks.signInDocDb) {
       try {
         this.patch({ authCurrentUser: await this.hooks.signInDocDb(profile.fcmApiKey) });
       } catch (error) {
-        console.error('document database sign-in failed', error);
+        reportError(error, 'document database sign-in');
       }
     }
     const opened = await quietly(openApp);
@@ -158,22 +181,51 @@ export class SignedInStore {
       try {
         await this.hooks.registerPush(() => this.setReloadNotifications(true));
       } catch (error) {
-        console.error('push registration failed', error);
+        reportError(error, 'push registration');
       }
     }
     if (this.hooks.identifyAnalytics && profile.username) {
       try {
         await this.hooks.identifyAnalytics(profile.username, { rank: profile.memberType ?? 'free' });
       } catch (error) {
-        console.error('analytics identity failed', error);
+        reportError(error, 'analytics identity');
       }
     }
   }
 
+  /**
+   * The profile did not load, yet the token is still the player's: they stay signed in with the
+   * stored session as their profile until a retry (by the player, or on reconnecting) loads it.
+   */
+  private async keepStoredPlayer(token: string): Promise<void> {
+    if (!this.snapshot.userData) {
+      const stored = await persisted.user.read();
+      if (this.token !== token) return;
+      if (stored?.apiKey === token) {
+        this.patch({ userData: { username: stored.username, apiKey: token } as UserProfile });
+      }
+    }
+    this.patch({ profileLoadFailed: true });
+    this.stopWatchingOnline ??= (this.hooks.watchOnline ?? watchWindowOnline)(() => void this.retryProfile());
+  }
+
+  /** Another try at a profile that could not be loaded, and the rest of the load chain after it. */
+  retryProfile = (): Promise<void> => {
+    const token = this.token;
+    if (!token || !this.snapshot.profileLoadFailed) return Promise.resolve();
+    this.retrying ??= this.runLoadChain(token).finally(() => {
+      this.retrying = null;
+    });
+    return this.retrying;
+  };
+
   /** Loads the profile; a blocked account is logged out. Returns null when there is no usable profile. */
   private async loadProfile(): Promise<UserProfile | null> {
     const result = await quietly(getProfile);
-    if (result.hasError || !result.data) return null;
+    if (result.hasError || !result.data) {
+      reportError(new Error(result.message ?? 'no profile in the answer'), 'profile load');
+      return null;
+    }
     if (result.data.isBlocked) {
       await this.logout();
       return null;
@@ -187,7 +239,14 @@ export class SignedInStore {
   }
 
   updateUserData = async (): Promise<{ fcmApiKey?: string; username?: string; memberType?: string }> => {
-    const profile = await this.loadProfile();
+    let profile: UserProfile | null;
+    if (this.snapshot.profileLoadFailed) {
+      // The chain stopped at the profile: the reload is that chain's retry.
+      await this.retryProfile();
+      profile = this.snapshot.profileLoadFailed ? null : this.snapshot.userData;
+    } else {
+      profile = await this.loadProfile();
+    }
     return { fcmApiKey: profile?.fcmApiKey, username: profile?.username, memberType: profile?.memberType };
   };
 
@@ -262,14 +321,16 @@ export class SignedInStore {
   };
 
   logout = async (): Promise<void> => {
-    await storageClear();
-    await storageSet('appInitialized', true);
+    await clearPersisted();
+    await persisted.appInitialized.write(true);
     this.token = null;
     setApiToken(null);
+    this.stopWatchingOnline?.();
+    this.stopWatchingOnline = null;
     try {
       await this.hooks.signOutDocDb?.();
     } catch (error) {
-      console.error('document database sign-out failed', error);
+      reportError(error, 'document database sign-out');
     }
     (this.hooks.reloadAt ?? ((path: string) => window.location.assign(path)))('/?logout=true');
   };
