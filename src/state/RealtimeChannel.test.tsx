@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { SignedInStateProvider, useSignedIn } from './SignedInState';
 import { RealtimeChannelProvider, useRealtimeChannel } from './RealtimeChannel';
 import type { SocketFactory } from './realtime';
 import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
 
 function Probe() {
   const { walletData } = useSignedIn();
@@ -17,31 +18,16 @@ function Probe() {
 
 const text = () => screen.getByText(/^kova/).textContent;
 
-function renderApp(factory?: SocketFactory) {
-  return render(
-    <SignedInStateProvider>
-      <RealtimeChannelProvider factory={factory}>
-        <Probe />
-      </RealtimeChannelProvider>
-    </SignedInStateProvider>,
-  );
-}
-
 describe('RealtimeChannel over the sandbox socket', () => {
   const sandbox = setUpTestSandbox();
   let server: { kova: number; gxp: number };
   beforeEach(async () => {
-    await sandbox.signInAs('demo');
-    const wallet = await fetch(`${sandbox.url}/player-api/wallet`, {
-      headers: {
-        Authorization: `Bearer ${sandbox.players.demo.token}`,
-        'X-Player-Auth': sandbox.players.demo.token,
-      },
-    });
-    const { data } = (await wallet.json()) as { data: { kovaBalance: number; gxpBalance: number } };
+    const { data } = (await sandbox.as('demo').get('/player-api/wallet')) as {
+      data: { kovaBalance: number; gxpBalance: number };
+    };
     server = { kova: data.kovaBalance, gxp: data.gxpBalance };
     expect(server.gxp).toBeGreaterThan(0);
-    renderApp();
+    await renderWithHolders({ player: 'demo', route: '/', routes: [{ path: '/', element: <Probe /> }] });
     await waitFor(() => expect(text()).toBe(`kova ${server.kova} gxp ${server.gxp} online`));
   });
 
@@ -82,11 +68,27 @@ describe('RealtimeChannel over the sandbox socket', () => {
 });
 
 describe('RealtimeChannel signed out', () => {
+  /** Says when the start-up check is over: no stored player was found, and the device is known. */
+  function StartedProbe() {
+    const { isCheckingForAuth, deviceInfo } = useSignedIn();
+    return <p>{isCheckingForAuth || !deviceInfo ? 'starting' : 'started'}</p>;
+  }
+
   it('attempts no connection without a player', async () => {
     const factory = vi.fn<SocketFactory>();
-    renderApp(factory);
+    // Its own socket factory, so the test sees every connection attempt.
+    render(
+      <SignedInStateProvider>
+        <RealtimeChannelProvider factory={factory}>
+          <Probe />
+          <StartedProbe />
+        </RealtimeChannelProvider>
+      </SignedInStateProvider>,
+    );
     await waitFor(() => expect(text()).toBe('kova 0 gxp 0 offline'));
-    await new Promise((r) => setTimeout(r, 50));
+    await screen.findByText('started');
+    // The effects of that last render have run too.
+    await act(async () => undefined);
     expect(factory).not.toHaveBeenCalled();
   });
 });
