@@ -136,14 +136,26 @@ describe('PageLoader', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', VisibleObserver));
   afterEach(() => vi.unstubAllGlobals());
 
-  function List({ onView, lastPage }: { onView: (page: number) => void; lastPage: number }) {
+  /** Page loads that end when the test says so, the nth call by `finish(n)` or `fail(n)`. */
+  function pageLoads() {
+    const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const onView = vi.fn(
+      (_page: number) => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
+    );
+    return {
+      onView,
+      finish: (call: number) => act(async () => loads[call - 1].resolve()),
+      fail: (call: number) => act(async () => loads[call - 1].reject(new Error('down'))),
+    };
+  }
+
+  function List({ onView, lastPage }: { onView: (page: number) => Promise<void>; lastPage: number }) {
     const [loaded, setLoaded] = useState(0);
     return (
       <PageLoader
         isEndReached={loaded >= lastPage}
         onView={async (page) => {
-          onView(page);
-          await new Promise((r) => setTimeout(r, 5));
+          await onView(page);
           setLoaded(page);
         }}
       />
@@ -151,35 +163,30 @@ describe('PageLoader', () => {
   }
 
   it('keeps asking for the next page, in order, until the end is reached', async () => {
-    const onView = vi.fn();
+    const { onView, finish } = pageLoads();
     render(<List onView={onView} lastPage={3} />);
-    await waitFor(() => expect(onView).toHaveBeenCalledTimes(3));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    for (const page of [1, 2, 3]) {
+      await waitFor(() => expect(onView).toHaveBeenCalledTimes(page));
+      // Finishing a page lets the loader look again, and ask, before the wait is over.
+      await finish(page);
+    }
     expect(onView.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
   });
 
   it('shows the loader while a page loads, and offers a retry after a failure instead of asking again', async () => {
     const user = userEvent.setup();
-    let fail = true;
-    let inFlight: Promise<void> = Promise.resolve();
-    const onView = vi.fn((_page: number) => {
-      inFlight = (async () => {
-        await new Promise((r) => setTimeout(r, 60));
-        if (fail) throw new Error('down');
-      })();
-      return inFlight;
-    });
+    const { onView, finish, fail } = pageLoads();
     const { unmount } = render(<PageLoader onView={onView} isEndReached={false} />);
     await screen.findByRole('status', { name: 'Loading' });
-    const retry = await screen.findByRole('button', { name: /Try again/ }, { timeout: 2000 });
+    await fail(1);
+    const retry = await screen.findByRole('button', { name: /Try again/ });
     expect(onView).toHaveBeenCalledTimes(1);
-    fail = false;
     await user.click(retry);
     await waitFor(() => expect(onView.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(onView.mock.calls.slice(0, 2).map(([page]) => page)).toEqual([1, 1]);
     // The list never ends, so a page is still loading: let it finish before the test does.
     unmount();
-    await act(() => inFlight);
+    await finish(2);
   });
 });
 
