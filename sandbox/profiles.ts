@@ -1,13 +1,14 @@
 import type { PlayerRow, Sandbox } from './context';
 import { publicUrl } from './context';
 import { mintSignInToken } from './docs/tokens';
+import type { PlayerSummary, UserProfile } from '../common/wire';
 
 export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
   return row.avatar ?? `/media/avatars/${encodeURIComponent(row.username)}.svg`;
 }
 
 /** A player as lists and searches show them; the own record starts from it. */
-export function playerSummary(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+export function playerSummary(sb: Sandbox, row: PlayerRow): PlayerSummary {
   return {
     userId: row.user_id,
     username: row.username,
@@ -19,7 +20,7 @@ export function playerSummary(sb: Sandbox, row: PlayerRow): Record<string, unkno
 }
 
 /** The signed-in player's own record, as `/user/profile` answers it. */
-export function ownProfile(sb: Sandbox, row: PlayerRow): Record<string, unknown> {
+export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
   // Object.assign rather than a spread into the literal: the engine builds a spread followed by
   // this many fields one slow step at a time (about 30 times slower, on every profile call).
   return Object.assign(playerSummary(sb, row), {

@@ -2,6 +2,7 @@
 // the sandbox validates and types its routes with them, the client imports the types only (so
 // nothing of zod reaches the bundle).
 export * from './auth';
+export * from './fields';
 export * from './games';
 export * from './leaderboard';
 export * from './news';

@@ -7,6 +7,18 @@ import { issueToken } from '../tokens';
 import { sendMail } from '../outbox/index';
 import { issueResetCode } from '../accounts';
 import { statement } from '../db/index';
+import type {
+  LoginReply,
+  LoginRequest,
+  OtpConfirmReply,
+  OtpConfirmRequest,
+  RequestFields,
+  ResetPinRequest,
+  SignupRequest,
+  UndeactivateRequest,
+  ValidateAccountNameRequest,
+  ValidateEmailRequest,
+} from '../../common/wire';
 
 export const LOGIN_CODE_TTL_MS = 10 * 60_000;
 export const MAX_WRONG_TRIES = 5;
@@ -59,19 +71,22 @@ const signupBody = z.object({
     .transform((v) => (v ? v : undefined)),
   uuid: optionalText(200),
   referralLink: optionalText(2048),
-});
-const loginBody = z.object({ accountName: accountNameField, pinCode: pinField('Pincode') });
+} satisfies RequestFields<SignupRequest>);
+const loginBody = z.object({
+  accountName: accountNameField,
+  pinCode: pinField('Pincode'),
+} satisfies RequestFields<LoginRequest>);
 const confirmBody = z.object({
   otp: z.number({ error: 'Code must be a number' }).int('Code must be a whole number'),
   accountName: accountNameField,
-});
+} satisfies RequestFields<OtpConfirmRequest>);
 const resetBody = z.object({
   accountName: accountNameField,
   resetCode: text('Reset code')
     .trim()
     .regex(/^[A-Za-z0-9]{1,64}$/, 'Reset code can only contain letters and numbers'),
   newPinCode: pinField('New pincode'),
-});
+} satisfies RequestFields<ResetPinRequest>);
 
 /** Parses a body; the refusal is the first issue's own message, which names its field. */
 function check<T>(schema: ZodType<T>, body: unknown): T {
@@ -154,13 +169,19 @@ const USERNAME_TAKEN = 'This username is already taken';
 /** App-service account routes: sign-up checks and (re)activation. */
 export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/user/validate/email', async (req, reply) => {
-    const { email } = check(z.object({ email: emailField, uuid: optionalText(200) }), req.body);
+    const { email } = check(
+      z.object({ email: emailField, uuid: optionalText(200) } satisfies RequestFields<ValidateEmailRequest>),
+      req.body,
+    );
     if (emailTaken(sb, email)) throw new HttpError(409, EMAIL_TAKEN);
     return ok(reply, null);
   });
 
   app.post('/user/validate/accountName', async (req, reply) => {
-    const { accountName } = check(z.object({ accountName: usernameField }), req.body);
+    const { accountName } = check(
+      z.object({ accountName: usernameField } satisfies RequestFields<ValidateAccountNameRequest>),
+      req.body,
+    );
     if (usernameTaken(sb, accountName)) throw new HttpError(409, USERNAME_TAKEN);
     return ok(reply, null);
   });
@@ -173,7 +194,10 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.post('/user/undeactivate', async (req, reply) => {
     const player = requirePlayer(sb, req);
-    const { username } = check(z.object({ username: text('Username').trim().min(1) }), req.body);
+    const { username } = check(
+      z.object({ username: text('Username').trim().min(1) } satisfies RequestFields<UndeactivateRequest>),
+      req.body,
+    );
     // The login form takes the username or the e-mail address, and either names the account.
     const given = username.toLowerCase();
     if (given !== player.username.toLowerCase() && given !== player.email.toLowerCase()) {
@@ -261,7 +285,10 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
         `Hi ${player.username},\n\nYour login code is ${code}. It is valid for 10 minutes and works once.\n\nIf you did not try to log in, you can ignore this e-mail.`,
       );
     })();
-    return ok(reply, { otpExpireAt: expiresAt, otpExpireInSeconds: LOGIN_CODE_TTL_MS / 1000 });
+    return ok(reply, {
+      otpExpireAt: expiresAt,
+      otpExpireInSeconds: LOGIN_CODE_TTL_MS / 1000,
+    } satisfies LoginReply);
   });
 
   app.post('/player/otp/confirm', async (req, reply) => {
@@ -288,7 +315,7 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
       apiToken: issueToken(sb, player.id),
       username: player.username,
       isDeactivated: Boolean(player.is_deactivated),
-    });
+    } satisfies OtpConfirmReply);
   });
 
   app.post('/player/resetpin', async (req, reply) => {

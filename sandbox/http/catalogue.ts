@@ -4,9 +4,18 @@ import { ratingFigures } from './gamesInfoRatings';
 import { avatarSvg } from './media';
 import { gameRewardRef, type GameRow } from '../play/catalogue';
 import { statement } from '../db/index';
+import type {
+  Category,
+  Game,
+  GamesPage,
+  MarkNewsReadReply,
+  MarkNewsReadRequest,
+  NewsPage,
+  RequestFields,
+} from '../../common/wire';
 
 /** A catalogue entry as the app service sends it. */
-export function gameRecord(sb: Sandbox, row: GameRow) {
+export function gameRecord(sb: Sandbox, row: GameRow): Game {
   const players = statement(
     sb.db,
     'SELECT COUNT(DISTINCT player_id) AS n FROM play_sessions WHERE game_id = ?',
@@ -61,7 +70,7 @@ export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
         offset,
       ) as GameRow[];
     }
-    return ok(reply, { games: rows.map((r) => gameRecord(sb, r)), pageNum, pageSize });
+    return ok(reply, { games: rows.map((r) => gameRecord(sb, r)), pageNum, pageSize } satisfies GamesPage);
   });
 
   // Stands in for the generated-avatar service that pictures players without one of their own.
@@ -75,7 +84,7 @@ export default function catalogue(app: FastifyInstance, sb: Sandbox): void {
     const rows = statement(sb.db, 'SELECT name FROM categories ORDER BY position, name').all() as {
       name: string;
     }[];
-    return ok(reply, rows);
+    return ok(reply, rows satisfies Category[]);
   });
 }
 
@@ -96,7 +105,7 @@ const newsQuery = z.object({
 
 const markReadBody = z.object({
   newsIDs: z.array(z.coerce.number().int().positive()).max(500),
-});
+} satisfies RequestFields<MarkNewsReadRequest>);
 
 /** Player-service news routes: every player sees the news for all plus the items addressed to them. */
 export function news(app: FastifyInstance, sb: Sandbox): void {
@@ -122,7 +131,7 @@ export function news(app: FastifyInstance, sb: Sandbox): void {
       })),
       pageNum,
       pageSize,
-    });
+    } satisfies NewsPage);
   });
 
   app.post('/game/news/mark/read', async (req, reply) => {
@@ -144,6 +153,6 @@ export function news(app: FastifyInstance, sb: Sandbox): void {
     sb.db.transaction(() => {
       for (const id of ids) marked += insert.run(player.id, id, now).changes;
     })();
-    return ok(reply, { marked });
+    return ok(reply, { marked } satisfies MarkNewsReadReply);
   });
 }

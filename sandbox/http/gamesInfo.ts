@@ -15,6 +15,14 @@ import { gameRecord } from './catalogue';
 import { gameRewardRef, type GameRow } from '../play/catalogue';
 import { ratingFigures } from './gamesInfoRatings';
 import { statement } from '../db/index';
+import type {
+  Game,
+  GameDetailReply,
+  RateGameReply,
+  RateGameRequest,
+  RequestFields,
+  TopPlayer,
+} from '../../common/wire';
 
 function gameRows(sb: Sandbox, tail: string, ...params: unknown[]): GameRow[] {
   return statement(sb.db, `SELECT g.* FROM games g ${tail}`).all(...params) as GameRow[];
@@ -72,7 +80,7 @@ function standings(sb: Sandbox, gameId: number): LeaderRow[] {
   ).all(gameId) as LeaderRow[];
 }
 
-function detail(sb: Sandbox, gameId: number, player: PlayerRow | null) {
+function detail(sb: Sandbox, gameId: number, player: PlayerRow | null): GameDetailReply {
   const [row] = gameRows(sb, 'WHERE g.id = ?', gameId);
   if (!row) throw new HttpError(404, 'Game not found');
   const table = standings(sb, gameId);
@@ -109,7 +117,7 @@ const rateBody = z.object({
     .int({ error: STARS_MESSAGE })
     .min(1, { error: STARS_MESSAGE })
     .max(5, { error: STARS_MESSAGE }),
-});
+} satisfies RequestFields<RateGameRequest>);
 
 const TOP_EARNERS = 10;
 
@@ -118,10 +126,7 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
   app.get('/game/recommend', async (req, reply) => {
     const { type } = parse(z.object({ type: z.enum(RECOMMEND_TYPES).default('featured') }), req.query);
     const player = type === 'recent' ? requirePlayer(sb, req) : optionalPlayer(sb, req);
-    return ok(
-      reply,
-      recommended(sb, type, player).map((row) => gameRecord(sb, row)),
-    );
+    return ok(reply, recommended(sb, type, player).map((row) => gameRecord(sb, row)) satisfies Game[]);
   });
 
   // The players who have won the most diamonds in games.
@@ -144,7 +149,7 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
         image: r.avatar ? publicUrl(sb, r.avatar) : undefined,
         memberType: r.member_type,
         totalReward: r.earned,
-      })),
+      })) satisfies TopPlayer[],
     );
   });
 
@@ -180,6 +185,6 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
     const message = previous
       ? `Your rating of ${game.name} is now ${stars}`
       : `Thanks for rating ${game.name} ${stars}!`;
-    return ok(reply, { gameId, rateStar: totalStars, ...figures }, message);
+    return ok(reply, { gameId, rateStar: totalStars, ...figures } satisfies RateGameReply, message);
   });
 }

@@ -3,6 +3,7 @@ import { ok, okText, parse, publicUrl, z, type Sandbox } from '../context';
 import { avatarPath } from '../profiles';
 import { statement } from '../db/index';
 import { memoUntilWrite } from '../db/memo';
+import type { LeaderboardPage } from '../../common/wire';
 import { rankPlayers, settleDue, startSettlementTimer, weekStart, WEEK_MS } from '../settlement';
 
 const TOP = 50;
@@ -30,7 +31,10 @@ function board(sb: Sandbox, from: number, to: number, username: string | undefin
 // period and name until the next write (or a new public address).
 function boardAnswer(sb: Sandbox, from: number, to: number, username: string | undefined): string {
   return memoUntilWrite(sb.db, `board:${sb.urls.app}:${from}:${to}:${username ?? ''}`, () =>
-    JSON.stringify({ hasError: false, data: { leaderboard: board(sb, from, to, username) } }),
+    JSON.stringify({
+      hasError: false,
+      data: { leaderboard: board(sb, from, to, username) } satisfies LeaderboardPage,
+    }),
   );
 }
 

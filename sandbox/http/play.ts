@@ -4,17 +4,24 @@ import { isUniqueViolation, post } from '../ledger';
 import { gameRewardRef } from '../play/catalogue';
 import type { SessionRow } from '../play/rules';
 import { statement } from '../db/index';
+import type {
+  GameRewardClaimReply,
+  GameRewardClaimRequest,
+  GameStartReply,
+  GameStartRequest,
+  RequestFields,
+} from '../../common/wire';
 
 const startBody = z.object({
   gameId: z.coerce.number().int().positive(),
   startTime: z.number().int().positive(),
-});
+} satisfies RequestFields<GameStartRequest>);
 
 const claimBody = z.object({
   gameId: z.coerce.number().int().positive(),
   startTime: z.number().int().positive(),
   claimedTime: z.number().int().positive(),
-});
+} satisfies RequestFields<GameRewardClaimRequest>);
 
 export default function play(app: FastifyInstance, sb: Sandbox): void {
   // Opens a play session; the server keeps its own clock beside the client's start time.
@@ -27,7 +34,7 @@ export default function play(app: FastifyInstance, sb: Sandbox): void {
       sb.db,
       'INSERT OR IGNORE INTO play_sessions (player_id, game_id, client_start_time, server_started_at) VALUES (?, ?, ?, ?)',
     ).run(player.id, gameId, startTime, sb.clock.now());
-    return ok(reply, { gameId, startTime });
+    return ok(reply, { gameId, startTime } satisfies GameStartReply);
   });
 
   // Grants the reward of the session that started at `startTime`, once.
@@ -60,7 +67,7 @@ export default function play(app: FastifyInstance, sb: Sandbox): void {
         ]);
         return session.reward;
       })();
-      return ok(reply, { gameId, gxpReward: granted });
+      return ok(reply, { gameId, gxpReward: granted } satisfies GameRewardClaimReply);
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, 'This reward has already been claimed');
       throw error;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { ok, parse, requirePlayer, z, type Sandbox } from '../context';
 import { pushRoom, PUSH_NAMESPACE } from '../realtime/push';
 import { statement } from '../db/index';
+import type { DeviceTokenRequest, RequestFields } from '../../common/wire';
 
 const isRegistered = (sb: Sandbox, token: string) =>
   Boolean(statement(sb.db, 'SELECT 1 FROM push_registrations WHERE token = ?').get(token));
@@ -11,7 +12,12 @@ const isRegistered = (sb: Sandbox, token: string) =>
 export function deviceTokenRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/user/device-token', async (req, reply) => {
     const player = requirePlayer(sb, req);
-    const { deviceToken } = parse(z.object({ deviceToken: z.string().trim().min(1).max(4096) }), req.body);
+    const { deviceToken } = parse(
+      z.object({
+        deviceToken: z.string().trim().min(1).max(4096),
+      } satisfies RequestFields<DeviceTokenRequest>),
+      req.body,
+    );
     statement(
       sb.db,
       `INSERT INTO device_tokens (token, player_id, updated_at) VALUES (?, ?, ?)

@@ -3,6 +3,7 @@ import { HttpError, ok, parse, requirePlayer, requirePlayerNamed, z, type Sandbo
 import { post } from '../ledger';
 import { dayKey, settleDue } from '../settlement';
 import { statement } from '../db/index';
+import type { ClaimRewardReply, ClaimRewardRequest, PendingReward, RequestFields } from '../../common/wire';
 
 /** The daily bonus by UTC weekday (Sunday first). */
 export const DAILY_BONUS: { currency: 'GXP' | 'SPIN' | 'KOVA'; quantity: number }[] = [
@@ -33,7 +34,7 @@ export function grantDailyBonus(sb: Sandbox, playerId: number, now = sb.clock.no
   ).run(playerId, bonus.quantity, bonus.currency, dayKey(now), now);
 }
 
-export function pendingRewards(sb: Sandbox, playerId: number) {
+export function pendingRewards(sb: Sandbox, playerId: number): PendingReward[] {
   const rows = statement(
     sb.db,
     `SELECT id, type, amount, currency, rank FROM pending_rewards
@@ -48,7 +49,9 @@ export function pendingRewards(sb: Sandbox, playerId: number) {
   }));
 }
 
-const claimBody = z.object({ type: z.enum(['daily', 'weekly', 'monthly']) });
+const claimBody = z.object({
+  type: z.enum(['daily', 'weekly', 'monthly']),
+} satisfies RequestFields<ClaimRewardRequest>);
 
 export default function rewards(app: FastifyInstance, sb: Sandbox): void {
   // Reports the opening of the app: settles closed leaderboard periods, adds the day's bonus and
@@ -98,7 +101,11 @@ export default function rewards(app: FastifyInstance, sb: Sandbox): void {
     const player = requirePlayer(sb, req);
     const { type } = parse(claimBody, req.body);
     const row = claim(player.id, type);
-    return ok(reply, { type: row.type, currency: row.currency, quantity: row.amount });
+    return ok(reply, {
+      type: row.type,
+      currency: row.currency,
+      quantity: row.amount,
+    } satisfies ClaimRewardReply);
   });
 }
 

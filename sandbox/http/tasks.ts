@@ -2,6 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
 import { isUniqueViolation, post, type Currency } from '../ledger';
 import { statement } from '../db/index';
+import type {
+  CheckInReply,
+  CheckInRequest,
+  RequestFields,
+  TaskClaimReply,
+  TaskClaimRequest,
+  TaskListReply,
+} from '../../common/wire';
 
 /** A second claim or check-in of the day hits a key (primary or unique) and is refused. */
 const isRepeat = (error: unknown): boolean =>
@@ -81,7 +89,7 @@ function taskRecord(row: TaskRow, player: PlayerRow, figures: Record<string, num
   };
 }
 
-function taskLists(sb: Sandbox, player: PlayerRow, kind: 'daily' | 'play') {
+function taskLists(sb: Sandbox, player: PlayerRow, kind: 'daily' | 'play'): TaskListReply {
   const now = sb.clock.now();
   const rows = statement(sb.db, 'SELECT * FROM daily_tasks WHERE kind = ? ORDER BY position, id').all(
     kind,
@@ -144,7 +152,9 @@ function payTask(sb: Sandbox, player: PlayerRow, task: TaskRow, day: string): Re
   return rewards[0] ?? { type: 'GXP', value: 0 };
 }
 
-const claimBody = z.object({ taskId: z.coerce.number().int().positive() });
+const claimBody = z.object({
+  taskId: z.coerce.number().int().positive(),
+} satisfies RequestFields<TaskClaimRequest>);
 
 const checkinBody = z.object({
   location: z.object({
@@ -153,9 +163,9 @@ const checkinBody = z.object({
       latitude: z.number().min(-90).max(90),
       longitude: z.number().min(-180).max(180),
       accuracy: z.number().min(0).nullish(),
-    }),
-  }),
-});
+    } satisfies RequestFields<CheckInRequest['location']['coords']>),
+  } satisfies RequestFields<CheckInRequest['location']>),
+} satisfies RequestFields<CheckInRequest>);
 
 /** App-service daily task routes: the chores, the play-time ladder, their claims and the check-in. */
 export default function tasks(app: FastifyInstance, sb: Sandbox): void {
@@ -186,7 +196,7 @@ export default function tasks(app: FastifyInstance, sb: Sandbox): void {
         }
         return payTask(sb, player, task, day);
       })();
-      return ok(reply, { taskReward: reward.value, type: reward.type });
+      return ok(reply, { taskReward: reward.value, type: reward.type } satisfies TaskClaimReply);
     } catch (error) {
       if (isRepeat(error)) throw new HttpError(409, 'This reward has already been claimed today');
       throw error;
@@ -218,7 +228,7 @@ export default function tasks(app: FastifyInstance, sb: Sandbox): void {
         );
         return task ? payTask(sb, player, task, day) : { type: 'GXP', value: 0 };
       })();
-      return ok(reply, { taskReward: reward.value, type: reward.type });
+      return ok(reply, { taskReward: reward.value, type: reward.type } satisfies CheckInReply);
     } catch (error) {
       if (isRepeat(error)) throw new HttpError(409, 'You have already checked in today');
       throw error;

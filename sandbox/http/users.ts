@@ -3,6 +3,7 @@ import { ok, okText, parse, requirePlayer, z, type Sandbox } from '../context';
 import { statement } from '../db/index';
 import { memoUntilWrite } from '../db/memo';
 import { ownProfile } from '../profiles';
+import type { ReferralCodeReply } from '../../common/wire';
 
 export default function users(app: FastifyInstance, sb: Sandbox): void {
   // The profile is asked for far more often than anything changes: its JSON text is kept per
@@ -24,6 +25,6 @@ export default function users(app: FastifyInstance, sb: Sandbox): void {
       referralLink,
     ) as { referral_code: string } | undefined;
     if (!row) return reply.code(404).send({ hasError: true, message: 'Unknown referral link' });
-    return ok(reply, { referralCode: row.referral_code });
+    return ok(reply, { referralCode: row.referral_code } satisfies ReferralCodeReply);
   });
 }

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayerAuth, z, type Sandbox } from '../context';
 import { balance } from '../ledger';
 import { KOVA_PER_DIAMOND, LOCAL_PER_KOVA, USD_PER_KOVA } from '../rates';
+import type { ConversionRateReply, WalletReply } from '../../common/wire';
 
 const round = (n: number, digits: number) => Number(n.toFixed(digits));
 
-export function walletOf(sb: Sandbox, playerId: number, country: string) {
+export function walletOf(sb: Sandbox, playerId: number, country: string): WalletReply {
   const kova = balance(sb, playerId, 'KOVA');
   const gxp = balance(sb, playerId, 'GXP');
   return {
@@ -26,7 +27,7 @@ export default function wallet(app: FastifyInstance, sb: Sandbox): void {
 
   app.get('/wallet/exchange/rate', async (req, reply) => {
     requirePlayerAuth(sb, req);
-    return ok(reply, { conversionRate: KOVA_PER_DIAMOND });
+    return ok(reply, { conversionRate: KOVA_PER_DIAMOND } satisfies ConversionRateReply);
   });
 
   app.get('/wallet/exchange/fiat/:currency/rate', async (req, reply) => {
@@ -34,6 +35,6 @@ export default function wallet(app: FastifyInstance, sb: Sandbox): void {
     const { currency } = parse(z.object({ currency: z.string().regex(/^[A-Z]{3}$/) }), req.params);
     const rate = LOCAL_PER_KOVA[currency];
     if (rate === undefined) throw new HttpError(404, `No rate for ${currency}`);
-    return ok(reply, { conversionRate: rate });
+    return ok(reply, { conversionRate: rate } satisfies ConversionRateReply);
   });
 }
