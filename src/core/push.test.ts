@@ -6,6 +6,7 @@ import { createFakePush } from '../platform/push';
 import { setAnalytics } from '../platform/analytics';
 import { storageGet } from '../platform/storage';
 import { setUpTestSandbox } from '../test/sandbox';
+import { recordRequests } from '../test/requests';
 
 describe('routeForNotification', () => {
   it.each([
@@ -81,10 +82,13 @@ describe('push registration against the sandbox', () => {
 
   it('stores nothing when the upload is refused, so the next start registers again', async () => {
     setApiToken('not-a-token');
+    const requests = recordRequests();
     const port = createFakePush({ permission: 'granted' });
     await registerPush(undefined, { port, ...deps() });
     await vi.waitFor(() => expect(port.registrations).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The app has read the refusal and acted on it.
+    await vi.waitFor(() => expect(requests.to('/user/device-token')).toHaveLength(1));
+    await requests.to('/user/device-token')[0].read;
     expect(await storageGet('notificationToken')).toBeNull();
   });
 

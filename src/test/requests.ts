@@ -6,7 +6,10 @@ export interface SentRequest {
   path: string;
   /** The JSON body, parsed; undefined when none was sent. */
   body: unknown;
-  /** Settles once the app has read the answer's body, or the request failed. */
+  /**
+   * Settles once the app has read the answer's body (or the request failed) and whatever was
+   * waiting on that has run, up to its next wait for a timer or the network.
+   */
   read: Promise<void>;
 }
 
@@ -18,6 +21,10 @@ export interface RequestLog {
   /** The bodies sent to such a path, oldest first. */
   bodies<T = Record<string, unknown>>(path: string): T[];
 }
+
+// Taken before any test installs fake timers.
+const nextTurn: (callback: () => void) => unknown =
+  globalThis.setImmediate ?? ((callback) => setTimeout(callback));
 
 const parsed = (text: string): unknown => {
   try {
@@ -36,8 +43,10 @@ export function recordRequests(): RequestLog {
   const previous = globalThis.fetch;
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
-    let done = () => {};
-    const read = new Promise<void>((resolve) => (done = resolve));
+    let resolve = () => {};
+    const read = new Promise<void>((settle) => (resolve = settle));
+    // A turn of the event loop later: the promise callbacks queued behind the read have all run.
+    const done = () => void nextTurn(resolve);
     all.push({
       method: init.method ?? (input instanceof Request ? input.method : 'GET'),
       path: url.pathname + url.search,
