@@ -9,13 +9,10 @@ import {
 import { setStorageBackend } from '../platform/storage';
 import { createFakeStore, type FakeStore } from '../platform/storage/fake';
 import { fakeFetch, type FakeAnswer } from '../test/fakeFetch';
-import type { UserProfile, WalletBalances } from '../core/types';
+import { playerFactory, walletFactory } from '../test/factories';
 
-const wallet = (gxp: number, kova: number): WalletBalances => ({
-  kovaBalance: { kova, usd: 1.5 },
-  gxpBalance: { gxp, usd: 0.5 },
-  isEnableFiat: true,
-});
+const wallet = (gxp: number, kova: number) =>
+  walletFactory({ gxp, gxpUsd: 0.5, kova, kovaUsd: 1.5, isEnableFiat: true });
 
 describe('updateWalletData rules', () => {
   it.each([
@@ -36,7 +33,7 @@ describe('updateWalletData rules', () => {
 });
 
 describe('updateCreditBalance rules', () => {
-  const user = { userId: 'u', username: 'demo', creditAds: 5, creditSpin: 2 } as UserProfile;
+  const user = playerFactory({ userId: 'u', creditAds: 5, creditSpin: 2 });
   it.each([
     ['only spin, added', { updatedSpinCredit: 3 }, 5, 5],
     ['both, added', { updatedAdsCredit: 1, updatedSpinCredit: 1 }, 6, 3],
@@ -48,15 +45,13 @@ describe('updateCreditBalance rules', () => {
   });
 });
 
-const profile = {
-  userId: 'u1',
-  username: 'demo',
+const profile = playerFactory({
   country: 'NG',
   memberType: 'novice',
   creditAds: 1,
   creditSpin: 1,
   fcmApiKey: 'custom',
-};
+});
 
 function world(overrides: Record<string, FakeAnswer> = {}) {
   return fakeFetch({
@@ -76,12 +71,24 @@ async function started(stored: unknown, hooks: LoadChainHooks = {}) {
   const store: FakeStore = createFakeStore(stored ? { user: JSON.stringify(stored) } : {});
   setStorageBackend(store);
   const signedIn = new SignedInStore({ reloadAt: vi.fn(), ...hooks });
+  const login = vi.spyOn(signedIn, 'login');
   await signedIn.start();
-  return { signedIn, store };
+  /** The load chain the start ran for the stored player, to its end. */
+  const loadChain = async () => {
+    await login.mock.results[0]?.value;
+  };
+  return { signedIn, store, loadChain };
 }
 
-// Lets every pending callback of the chain run before looking at what it did not do.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Every local-rate load started from now on, to its end (each runs beside the chain). */
+function localRateLoads() {
+  // A private step of the store: the promise in question for what the chain does not fetch.
+  const load = vi.spyOn(
+    SignedInStore.prototype as unknown as { loadLocalRate(country: string): Promise<void> },
+    'loadLocalRate',
+  );
+  return () => Promise.all(load.mock.results.map((result) => result.value));
+}
 
 describe('SignedInStore', () => {
   it('without a stored user makes no call and stops checking at once', async () => {
@@ -121,9 +128,9 @@ describe('SignedInStore', () => {
 
   it('ends checking but keeps the stored player, and offers a retry, when the profile cannot be loaded', async () => {
     const calls = world({ 'GET /app-api/user/profile': new TypeError('Failed to fetch') });
-    const { signedIn, store } = await started({ username: 'demo', apiKey: 'tok' });
-    await vi.waitFor(() => expect(signedIn.getSnapshot().isCheckingForAuth).toBe(false));
-    await settle();
+    const { signedIn, store, loadChain } = await started({ username: 'demo', apiKey: 'tok' });
+    await loadChain();
+    expect(signedIn.getSnapshot().isCheckingForAuth).toBe(false);
     expect(signedIn.getSnapshot()).toMatchObject({
       userData: { username: 'demo', apiKey: 'tok' },
       profileLoadFailed: true,
@@ -212,9 +219,11 @@ describe('SignedInStore', () => {
     const calls = world({
       'GET /app-api/user/profile': { hasError: false, data: { ...profile, country: 'AQ' } },
     });
-    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
-    await vi.waitFor(() => expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001));
-    await settle();
+    const localRates = localRateLoads();
+    const { signedIn, loadChain } = await started({ username: 'demo', apiKey: 'tok' });
+    await loadChain();
+    expect(signedIn.getSnapshot().diamondToKovaRate).toBe(0.001);
+    await localRates();
     expect(calls.some((c) => c.path.includes('/fiat/'))).toBe(false);
     expect(signedIn.getSnapshot().kovaLocalRate).toBe(0);
   });
@@ -236,9 +245,9 @@ describe('SignedInStore', () => {
       'GET /player-api/wallet': new TypeError('Failed to fetch'),
       'GET /player-api/wallet/exchange/rate': [500, {}],
     });
-    const { signedIn } = await started({ username: 'demo', apiKey: 'tok' });
-    await vi.waitFor(() => expect(signedIn.getSnapshot().userData?.username).toBe('demo'));
-    await settle();
+    const { signedIn, loadChain } = await started({ username: 'demo', apiKey: 'tok' });
+    await loadChain();
+    expect(signedIn.getSnapshot().userData?.username).toBe('demo');
     expect(signedIn.getSnapshot()).toMatchObject({
       rewards: [],
       walletData: emptyWallet,
