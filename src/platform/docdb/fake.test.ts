@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeDocDb } from './fake';
 import {
   addDoc,
@@ -30,10 +30,9 @@ describe('the in-memory document database', () => {
     await addDoc(posts, { kind: 'text', time: serverTimestamp(), n: 2 });
     await addDoc(posts, { kind: 'join', time: serverTimestamp(), n: 3 });
     await updateDoc(first, { n: increment(10) });
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(seen.at(-1)?.docs.map((d) => d.get('n'))).toEqual([2, 11]));
     stop();
     const last = seen[seen.length - 1];
-    expect(last.docs.map((d) => d.get('n'))).toEqual([2, 11]);
     expect(last.docs[0].get('time')).toBeInstanceOf(Timestamp);
     expect(last.docChanges().map((c) => c.type)).toEqual(['modified']);
     expect(fake.docs.size).toBe(3);
