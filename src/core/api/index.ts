@@ -2,9 +2,7 @@
 // resource beside this file). The raw fetchers stay inside this folder: a screen names a call,
 // never an address.
 export {
-  ApiTransportError,
   failureMessages,
-  getApiToken,
   quietly,
   setApiToken,
   withFailureMessage,
