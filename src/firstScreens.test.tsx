@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ComponentType } from 'react';
-import { render, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { waitFor } from '@testing-library/react';
 import { FIRST_SCREENS } from './firstScreens';
-import { firstScreens, routeTable } from './app/routes';
+import { firstScreens } from './app/routes';
 import { appFetch, appUrl } from './core/api/endpoints';
-import { Holders } from './test/appShell';
+import { renderWithHolders } from './test/renderWithHolders';
 import { fakeFetch } from './test/fakeFetch';
 import { stubLayoutWatchers } from './test/layoutStubs';
 
@@ -42,11 +41,7 @@ describe('first screens', () => {
     async (path, { screen }) => {
       fakeFetch({});
       await firstScreens[path].preload();
-      render(
-        <Holders>
-          <RouterProvider router={createMemoryRouter(routeTable, { initialEntries: [path] })} />
-        </Holders>,
-      );
+      await renderWithHolders({ route: path });
       await waitFor(() => expect([...drawn]).toEqual([screen]));
     },
   );
@@ -57,11 +52,7 @@ describe('first screens', () => {
       const calls = fakeFetch({});
       const answer = () => Promise.resolve(new Response('{"hasError":false,"data":[]}', { status: 200 }));
       window.__kovaEarlyAnswers = Object.fromEntries(earlyRequests.map((p) => [appUrl(p), answer()]));
-      render(
-        <Holders>
-          <RouterProvider router={createMemoryRouter(routeTable, { initialEntries: [path] })} />
-        </Holders>,
-      );
+      await renderWithHolders({ route: path });
       await waitFor(() => expect(Object.keys(window.__kovaEarlyAnswers ?? {})).toEqual([]));
       // None of them went out again: the screen's own call was answered by the early one.
       const asked = calls.map((c) => c.path);

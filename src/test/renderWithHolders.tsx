@@ -55,8 +55,9 @@ function HeldValues({ into }: { into: Held }) {
 }
 
 /**
- * The app's holders around a memory router, as the app runs them, talking to the test file's
- * sandbox (`setUpTestSandbox`). With `player`, it returns once that player's profile has loaded. Without the layout, a message box host stands where the
+ * The app's holders around a memory router, as the app runs them. The holders talk to wherever the
+ * test file points the network: its sandbox (`setUpTestSandbox`, which a `player` needs) or a fake.
+ * With `player`, it returns once that player's profile has loaded. Without the layout, a message box host stands where the
  * layout would have its own.
  */
 export async function renderWithHolders({
@@ -67,9 +68,7 @@ export async function renderWithHolders({
   strict = false,
   hooks = {},
 }: HoldersOptions): Promise<HoldersView> {
-  // Every holder talks to the file's sandbox, signed in or not, never to an address nobody serves.
-  const sandbox = currentTestSandbox();
-  if (player) await sandbox.signInAs(player);
+  if (player) await currentTestSandbox().signInAs(player);
   const entries = Array.isArray(route) ? route : [route];
   const table = !routes
     ? routeTable
