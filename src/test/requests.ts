@@ -22,9 +22,12 @@ export interface RequestLog {
   bodies<T = Record<string, unknown>>(path: string): T[];
 }
 
-// Taken before any test installs fake timers.
-const nextTurn: (callback: () => void) => unknown =
-  globalThis.setImmediate ?? ((callback) => setTimeout(callback));
+// Taken before any test installs fake timers. Node's setImmediate runs after every promise callback
+// already queued; the browser typings do not know it.
+const { setImmediate: immediate } = globalThis as { setImmediate?: (callback: () => void) => unknown };
+const realSetTimeout = globalThis.setTimeout;
+const nextTurn = (callback: () => void): unknown =>
+  immediate ? immediate(callback) : realSetTimeout(callback);
 
 const parsed = (text: string): unknown => {
   try {
