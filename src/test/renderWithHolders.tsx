@@ -57,8 +57,8 @@ function HeldValues({ into }: { into: Held }) {
 /**
  * The app's holders around a memory router, as the app runs them. The holders talk to wherever the
  * test file points the network: its sandbox (`setUpTestSandbox`, which a `player` needs) or a fake.
- * With `player`, it returns once that player's profile has loaded. Without the layout, a message box host stands where the
- * layout would have its own.
+ * With `player`, it returns once that player's profile has loaded. Given routes without the layout
+ * get a message box host beside them, where the layout would have its own.
  */
 export async function renderWithHolders({
   player,
@@ -91,7 +91,16 @@ export async function renderWithHolders({
     if (!current) throw new Error('The holders have not rendered');
     return current;
   };
-  if (player) await waitFor(() => expect(value('signedIn').userData?.username).toBe(player));
+  if (player) {
+    await waitFor(() => {
+      const { userData, isCheckingForAuth, profileLoadFailed } = value('signedIn');
+      expect({ username: userData?.username, isCheckingForAuth, profileLoadFailed }).toEqual({
+        username: player,
+        isCheckingForAuth: false,
+        profileLoadFailed: false,
+      });
+    });
+  }
   return {
     ...view,
     user: userEvent.setup(),
