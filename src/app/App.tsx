@@ -10,6 +10,8 @@ import type { LoadChainHooks } from '../state/signedIn';
 import { RealtimeChannelProvider } from '../state/RealtimeChannel';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
+import { ErrorBoundary, RouteErrorScreen } from '../ui/ErrorScreen';
+import { reportError } from '../core/analytics';
 
 /** Stores the router's navigation operation for code outside the screens. */
 function NavigatorBridge() {
@@ -60,8 +62,30 @@ function Root() {
   );
 }
 
-const router = createBrowserRouter([{ element: <Root />, children: routeTable }]);
+// What fails above the screens (a holder, the layout) replaces the whole tree with the error screen.
+const router = createBrowserRouter([
+  { element: <Root />, errorElement: <RouteErrorScreen />, children: routeTable },
+]);
+
+/** Errors nobody caught: a failed handler, a promise nobody waited for. */
+function useUncaughtErrorReports() {
+  useEffect(() => {
+    const onError = (event: ErrorEvent) => reportError(event.error ?? event.message, 'uncaught');
+    const onRejection = (event: PromiseRejectionEvent) => reportError(event.reason, 'unhandled rejection');
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }, []);
+}
 
 export function App() {
-  return <RouterProvider router={router} />;
+  useUncaughtErrorReports();
+  return (
+    <ErrorBoundary>
+      <RouterProvider router={router} />
+    </ErrorBoundary>
+  );
 }

@@ -5,6 +5,7 @@ import { TabBar } from './TabBar';
 import { FirstFrameHandOff } from './FirstFrame';
 import { subscribeMessages } from '../state/messageBox';
 import { useSignedIn } from '../state/SignedInState';
+import { RetryLine } from '../ui/RetryLine';
 
 // Loaded only once a player has something to claim, so neither it nor its sound weighs on the
 // first screen.
@@ -36,8 +37,9 @@ export function useTabBarHeight(): number {
 
 export function AppLayout() {
   const { hideTabBar } = useAppUi();
-  const { userData, rewards } = useSignedIn();
+  const { userData, rewards, profileLoadFailed, retryProfile } = useSignedIn();
   const [tabBarHeight, setTabBarHeight] = useState(0);
+  const barHeight = hideTabBar ? 0 : tabBarHeight;
   return (
     <TabBarHeightContext.Provider value={hideTabBar ? 0 : tabBarHeight}>
       <div className="app-frame" style={{ paddingBottom: hideTabBar ? 0 : tabBarHeight }}>
@@ -47,6 +49,10 @@ export function AppLayout() {
         </Suspense>
       </div>
       {!hideTabBar && <TabBar onHeight={setTabBarHeight} />}
+      {profileLoadFailed && (
+        // Over the screen, right above the tab bar: the player is still signed in and can go on.
+        <RetryLine dockedAbove={barHeight} text="Couldn't load your profile" onRetry={retryProfile} />
+      )}
       {userData?.username && rewards.length > 0 && (
         <Suspense fallback={null}>
           <RewardClaimPopup />

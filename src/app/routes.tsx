@@ -3,6 +3,7 @@ import { matchRoutes, type RouteObject } from 'react-router';
 import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
+import { RouteErrorScreen } from '../ui/ErrorScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
 const LeaderboardScreen = lazyScreen(() => import('../games/LeaderboardScreen'));
@@ -36,11 +37,17 @@ const StoreScreen = lazyScreen(() => import('../wallet/StoreScreen'));
 const ReferralsScreen = lazyScreen(() => import('../social/ReferralsScreen'));
 const NotFound = lazyScreen(() => import('./NotFound'));
 
+// A screen that fails to draw (or whose code fails to load) is replaced by the error screen inside
+// the layout: the tab bar stays, and leads to the other tabs.
+const withErrorScreen = (screens: RouteObject[]): RouteObject[] => [
+  { errorElement: <RouteErrorScreen />, children: screens },
+];
+
 export const routeTable: RouteObject[] = [
   {
     path: '/',
     element: <AppLayout />,
-    children: [
+    children: withErrorScreen([
       { index: true, element: <LeaderboardScreen isHome /> },
       {
         path: '/games',
@@ -88,7 +95,7 @@ export const routeTable: RouteObject[] = [
       { path: '/store', element: <StoreScreen /> },
       { path: '/referrals', element: <ReferralsScreen /> },
       { path: '*', element: <NotFound /> },
-    ],
+    ]),
   },
 ];
 

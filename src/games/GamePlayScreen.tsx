@@ -10,6 +10,8 @@ import { claimGameReward } from '../core/api/games';
 import { withFailureMessage } from '../core/api';
 import { persisted } from '../core/persisted';
 import { showMessage } from '../state/messageBox';
+import { reportError } from '../core/analytics';
+import { RetryLine } from '../ui/RetryLine';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { useDailyTasks } from '../state/DailyTasks';
 import { useGameCatalogue } from '../state/GameCatalogue';
@@ -70,6 +72,7 @@ export default function GamePlayScreen() {
   const [reward, setReward] = useState<number | null>(null);
   const [lowScoreOpen, setLowScoreOpen] = useState(false);
   const [claiming, setClaiming] = useState(false);
+  const [restartFailed, setRestartFailed] = useState(false);
   const [frameHeight, setFrameHeight] = useState<number>();
   const screenRef = useRef<HTMLElement>(null);
 
@@ -99,15 +102,20 @@ export default function GamePlayScreen() {
   useEffect(() => void seenLowScore(), [seenLowScore]);
 
   const restart = useCallback(async () => {
+    // On failure the previous start time stays; the player is told and can try again.
+    let failure: unknown = null;
     try {
       const { responseData, startTime: at } = await callGameStart(gameInfo.id);
-      if (alive.current && !responseData.hasError) {
+      if (responseData.hasError) failure = new Error(responseData.message ?? 'game start refused');
+      else if (alive.current) {
         roundStartTime.current = at;
         setIsPlayingGame(at);
       }
-    } catch {
-      // The previous start time stays.
+    } catch (error) {
+      failure = error;
     }
+    if (failure) reportError(failure, 'game restart');
+    if (alive.current) setRestartFailed(failure !== null);
     if (alive.current) void fetchGamePlayTasks();
   }, [callGameStart, gameInfo.id, setIsPlayingGame, fetchGamePlayTasks]);
 
@@ -194,6 +202,7 @@ export default function GamePlayScreen() {
         <X size={24} aria-hidden />
       </button>
       <PlayTimeWidget />
+      {restartFailed && <RetryLine dockedAbove={0} text="Couldn't start the next round" onRetry={restart} />}
       {reward !== null && reward > 0 && (
         <BonusRewardPanel reward={reward} height={frameHeight} busy={claiming} onClaim={() => void claim()} />
       )}

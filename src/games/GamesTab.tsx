@@ -9,7 +9,8 @@ import { GamesLoadFailed } from './GamesLoadFailed';
 import { PlayTimeCard } from '../ui/tasks/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
 import { useGameCatalogue } from '../state/GameCatalogue';
-import { useKeptList } from './keptLists';
+import { useKeptList, useKeptListRetry } from './keptLists';
+import { RetryLine } from '../ui/RetryLine';
 import { listRecommendedGames, listTopPlayers } from '../core/api/games';
 import { useCategoryGames } from './useCategoryGames';
 import { FeaturedCarousel, FeaturedCarouselPlaceholder } from './FeaturedCarousel';
@@ -126,6 +127,13 @@ export default function GamesTab() {
     signedIn,
   );
   const newPending = useKeptList(loadNew, newGames, catalogue.setNewGames);
+  const retryKeptLists = useKeptListRetry([
+    catalogue.setTopPlayers,
+    catalogue.setFeaturedGames,
+    catalogue.setRecentlyPlayedGames,
+    catalogue.setEditorsPickGames,
+    catalogue.setNewGames,
+  ]);
 
   const viewGame = useCallback((id: Game['id']) => void navigate(`/games/${id}`), [navigate]);
   const noGamesYet = catalogue.games.length === 0 && !catalogue.isGamesEndReached;
@@ -139,6 +147,12 @@ export default function GamesTab() {
         <div className={styles.panel}>
           <PlayTimeCard />
         </div>
+
+        {retryKeptLists && (
+          <div className={styles.panel}>
+            <RetryLine text="Some games couldn't be loaded" onRetry={retryKeptLists} />
+          </div>
+        )}
 
         <Section title="Top Earners">
           {topPlayers.length > 0 ? (

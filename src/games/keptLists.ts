@@ -1,12 +1,19 @@
 import { useEffect, useState } from 'react';
 import { quietly, type ApiResult } from '../core/api';
+import { reportError } from '../core/analytics';
+import { createStore } from '../state/store';
+import { useStore } from '../state/useStore';
 
-// Which kept lists have been asked for, per catalogue: a list is fetched at most once per run,
-// even when the request failed or answered nothing. Keyed by the catalogue's setter, so a new
-// catalogue (a test's, or the next run's) starts with nothing asked. The promise settles when the
-// answer (or the failure) is in.
+// Which kept lists have been asked for, per catalogue: a list is fetched once per run, even when
+// it answered nothing; one that failed is asked again only on a retry. Keyed by the catalogue's
+// setter, so a new catalogue (a test's, or the next run's) starts with nothing asked. The promise
+// settles when the answer (or the failure) is in.
 const asked = new WeakMap<(value: never) => void, Promise<void>>();
 const settled = new WeakSet<(value: never) => void>();
+// The lists whose ask failed, until the player (or coming back online) asks again; each retry is
+// a new round, which makes every section look at its list again.
+const failed = new Set<(value: never) => void>();
+const rounds = createStore(0);
 
 /**
  * Fills a kept list of the catalogue the first time a section needs it (by the given call, which
@@ -22,6 +29,7 @@ export function useKeptList<T>(
 ): boolean {
   const empty = list.length === 0;
   const [, setArrived] = useState(false);
+  const round = useStore(rounds);
   useEffect(() => {
     if (!enabled || !empty || settled.has(setList)) return;
     let request = asked.get(setList);
@@ -29,6 +37,11 @@ export function useKeptList<T>(
       request = quietly(load).then((result) => {
         settled.add(setList);
         if (!result.hasError && Array.isArray(result.data)) setList(result.data);
+        else if (result.hasError) {
+          failed.add(setList);
+          reportError(new Error(result.message ?? 'kept list failed'), 'kept list');
+          rounds.set(rounds.get() + 1);
+        }
       });
       asked.set(setList, request);
     }
@@ -38,6 +51,31 @@ export function useKeptList<T>(
     return () => {
       current = false;
     };
-  }, [enabled, empty, load, setList]);
+  }, [enabled, empty, load, setList, round]);
   return enabled && empty && !settled.has(setList);
+}
+
+/** Asks again for every kept list whose ask failed. */
+function retryFailedKeptLists(): void {
+  for (const setList of failed) {
+    settled.delete(setList);
+    asked.delete(setList);
+  }
+  failed.clear();
+  rounds.set(rounds.get() + 1);
+}
+
+/**
+ * The retry of the given kept lists while one of them failed to load (it is also made by itself
+ * when the device comes back online); null while none did.
+ */
+export function useKeptListRetry(setters: readonly ((value: never) => void)[]): (() => void) | null {
+  useStore(rounds);
+  const anyFailed = setters.some((setList) => failed.has(setList));
+  useEffect(() => {
+    if (!anyFailed) return;
+    window.addEventListener('online', retryFailedKeptLists);
+    return () => window.removeEventListener('online', retryFailedKeptLists);
+  }, [anyFailed]);
+  return anyFailed ? retryFailedKeptLists : null;
 }
