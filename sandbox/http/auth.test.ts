@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, seededWorld } from '../testSupport';
+import { checkPincode } from '../pincode';
+import type { HttpError } from '../context';
 
 const world = seededWorld({ resetEach: true });
 
@@ -254,5 +256,103 @@ describe('links and outbox', () => {
     const html = await (await fetch(`${world.url}/outbox`)).text();
     expect(html.indexOf('login code')).toBeLessThan(html.indexOf('reset code'));
     expect(html).not.toContain('<b>');
+  });
+});
+
+describe('attempt limits under parallel tries', () => {
+  // Each kind of try: what it needs first (the code of the moment), a wrong try, the right one, and
+  // how a wrong try that was checked answers.
+  interface TryKind {
+    kind: string;
+    ready: () => Promise<unknown>;
+    wrong: (ready: unknown) => ReturnType<typeof player>;
+    right: (ready: unknown) => ReturnType<typeof player>;
+    evaluated: RegExp;
+  }
+  const kinds: TryKind[] = [
+    {
+      kind: 'pincodes',
+      ready: async () => undefined,
+      wrong: () => player('/player/login', { accountName: 'demo', pinCode: '00000' }),
+      right: () => player('/player/login', { accountName: 'demo', pinCode: '12345' }),
+      evaluated: /^Incorrect username or pincode/,
+    },
+    {
+      kind: 'login codes',
+      ready: async () => {
+        await player('/player/login', { accountName: 'demo', pinCode: '12345' });
+        return loginCode('demo@kova.example');
+      },
+      wrong: (otp) =>
+        player('/player/otp/confirm', {
+          otp: otp === 999999 ? 100000 : Number(otp) + 1,
+          accountName: 'demo',
+        }),
+      right: (otp) => player('/player/otp/confirm', { otp, accountName: 'demo' }),
+      evaluated: /^Invalid or expired code/,
+    },
+    {
+      kind: 'reset codes',
+      ready: () => resetCode('demo@kova.example'),
+      wrong: () =>
+        player('/player/resetpin', { accountName: 'demo', resetCode: 'WRONG123', newPinCode: '11111' }),
+      right: (code) =>
+        player('/player/resetpin', { accountName: 'demo', resetCode: code, newPinCode: '12345' }),
+      evaluated: /^Invalid reset code/,
+    },
+  ];
+  type Answer = Awaited<ReturnType<typeof player>>;
+  const lockRefusal = (a: Answer, evaluated: RegExp) =>
+    a.status === 429 &&
+    /Too many wrong .*try again in \d+ minutes?\./.test(a.body.message ?? '') &&
+    !evaluated.test(a.body.message ?? '');
+
+  it.each(kinds)('50 parallel wrong $kind: five are evaluated, the rest refused by the lock', async (k) => {
+    const ready = await k.ready();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => k.wrong(ready)));
+    const evaluated = answers.filter((a) => k.evaluated.test(a.body.message ?? ''));
+    expect(evaluated).toHaveLength(5);
+    expect(answers.filter((a) => lockRefusal(a, k.evaluated))).toHaveLength(45);
+  });
+
+  it.each(kinds)('49 wrong $kind sent with the right one still lock the account', async (k) => {
+    const ready = await k.ready();
+    // The right one goes first, so it is the likeliest to be under way while the wrong ones count.
+    const [right, ...wrong] = await Promise.all([
+      k.right(ready),
+      ...Array.from({ length: 49 }, () => k.wrong(ready)),
+    ]);
+    expect(wrong.filter((a) => k.evaluated.test(a.body.message ?? '')).length).toBeLessThanOrEqual(5);
+    expect(wrong.filter((a) => lockRefusal(a, k.evaluated)).length).toBeGreaterThanOrEqual(44);
+    // Either the right one came before the lock, or the lock refused it.
+    if (right.status !== 200) expect(lockRefusal(right, k.evaluated)).toBe(true);
+    // Its success did not lift the lock the wrong ones reached.
+    const afterwards = await k.right(await k.ready());
+    expect(afterwards.status).toBe(429);
+    expect(lockRefusal(afterwards, k.evaluated)).toBe(true);
+  });
+
+  it('counts pincode tries of every route that checks the pincode in one lock', async () => {
+    const demo = world.playerId('demo');
+    const elsewhere = (pin: string) =>
+      checkPincode(world.sb.db, demo, pin, world.sb.clock).then(
+        () => 200,
+        (e: HttpError) => e.status,
+      );
+    expect(await Promise.all(['00000', '00001', '00002'].map(elsewhere))).toEqual([401, 401, 401]);
+    expect((await player('/player/login', { accountName: 'demo', pinCode: '00003' })).status).toBe(401);
+    const locking = await player('/player/login', { accountName: 'demo', pinCode: '00004' });
+    expect(locking.status).toBe(429);
+    expect(await elsewhere('12345')).toBe(429);
+  });
+
+  it('uses a reset code once, however many resets carry it at the same time', async () => {
+    const code = await resetCode('newbie@kova.example');
+    const answers = await Promise.all(
+      ['97531', '86420', '75319'].map((newPinCode) =>
+        player('/player/resetpin', { accountName: 'newbie', resetCode: code, newPinCode }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401, 401]);
   });
 });

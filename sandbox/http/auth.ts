@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ZodType } from 'zod';
 import { HttpError, ok, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
-import { hashPin, newOtp, tokenHash, verifyPin } from '../security';
+import { hashPin, newOtp, tokenHash } from '../security';
 import { issueToken } from '../tokens';
 import { sendMail } from '../outbox/index';
 import { issueResetCode } from '../accounts';
 import { statement } from '../db/index';
+import { checkPincode, clearWrongTries, countWrongTry, refuseWhileLocked } from '../pincode';
 import type {
   LoginReply,
   LoginRequest,
@@ -21,16 +22,7 @@ import type {
 } from '../../common/wire';
 
 export const LOGIN_CODE_TTL_MS = 10 * 60_000;
-export const MAX_WRONG_TRIES = 5;
-export const LOCK_MS = 15 * 60_000;
-
-type AttemptKind = 'pin' | 'otp' | 'reset';
-
-const LOCK_TEXT: Record<AttemptKind, string> = {
-  pin: 'Too many wrong pincodes',
-  otp: 'Too many wrong codes',
-  reset: 'Too many wrong reset codes',
-};
+export { LOCK_MS, MAX_WRONG_TRIES } from '../pincode';
 
 // Every refusal names the field in words the player reads in the form's error line.
 const text = (field: string) => z.string({ error: `${field} is required` });
@@ -106,48 +98,6 @@ function playerByAccountName(sb: Sandbox, accountName: string): PlayerRow | null
       accountName,
     ) as PlayerRow | undefined) ?? null
   );
-}
-
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
-/** Refuses a try of this kind while the account is locked for it. */
-function refuseWhileLocked(sb: Sandbox, playerId: number, kind: AttemptKind): void {
-  const row = statement(sb.db, 'SELECT locked_until FROM auth_attempts WHERE player_id = ? AND kind = ?').get(
-    playerId,
-    kind,
-  ) as { locked_until: number | null } | undefined;
-  const left = (row?.locked_until ?? 0) - sb.clock.now();
-  if (left > 0) {
-    throw new HttpError(429, `${LOCK_TEXT[kind]}. Please try again in ${minutesText(left)}.`);
-  }
-}
-
-/** Counts a wrong try; the fifth in a row locks the account for this kind of try. */
-function countWrongTry(sb: Sandbox, playerId: number, kind: AttemptKind, refusal: string): never {
-  const now = sb.clock.now();
-  const row = statement(sb.db, 'SELECT failures FROM auth_attempts WHERE player_id = ? AND kind = ?').get(
-    playerId,
-    kind,
-  ) as { failures: number } | undefined;
-  // A lock resets the count, so once it has run out the count starts afresh.
-  const failures = (row?.failures ?? 0) + 1;
-  const locks = failures >= MAX_WRONG_TRIES;
-  statement(
-    sb.db,
-    `INSERT INTO auth_attempts (player_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (player_id, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(playerId, kind, locks ? 0 : failures, locks ? now + LOCK_MS : null);
-  if (locks) {
-    throw new HttpError(429, `${refusal} ${LOCK_TEXT[kind]}. Please try again in ${minutesText(LOCK_MS)}.`);
-  }
-  throw new HttpError(401, refusal);
-}
-
-function clearWrongTries(sb: Sandbox, playerId: number, kind: AttemptKind): void {
-  statement(sb.db, 'DELETE FROM auth_attempts WHERE player_id = ? AND kind = ?').run(playerId, kind);
 }
 
 const normaliseResetCode = (code: string) => code.trim().toUpperCase();
@@ -260,11 +210,7 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { accountName, pinCode } = check(loginBody, req.body);
     const player = playerByAccountName(sb, accountName);
     if (!player) throw new HttpError(401, 'Incorrect username or pincode');
-    refuseWhileLocked(sb, player.id, 'pin');
-    if (!(await verifyPin(pinCode, player.pin_hash))) {
-      countWrongTry(sb, player.id, 'pin', 'Incorrect username or pincode.');
-    }
-    clearWrongTries(sb, player.id, 'pin');
+    await checkPincode(sb.db, player.id, pinCode, sb.clock, 'Incorrect username or pincode.');
     const now = sb.clock.now();
     const code = newOtp();
     const expiresAt = now + LOGIN_CODE_TTL_MS;
@@ -295,7 +241,7 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { otp, accountName } = check(confirmBody, req.body);
     const player = playerByAccountName(sb, accountName);
     if (!player) throw new HttpError(401, 'Invalid code');
-    refuseWhileLocked(sb, player.id, 'otp');
+    refuseWhileLocked(sb.db, sb.clock, player.id, 'otp');
     const now = sb.clock.now();
     const active = statement(
       sb.db,
@@ -303,14 +249,14 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     ).get(player.id, now) as { id: number; code_hash: string } | undefined;
     // Codes are numbers, so they are compared as the text of the number.
     if (!active || active.code_hash !== tokenHash(String(otp))) {
-      countWrongTry(sb, player.id, 'otp', 'Invalid or expired code.');
+      countWrongTry(sb.db, sb.clock, player.id, 'otp', 'Invalid or expired code.');
     }
     const used = statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
       now,
       active.id,
     );
     if (used.changes !== 1) throw new HttpError(401, 'Invalid or expired code.');
-    clearWrongTries(sb, player.id, 'otp');
+    clearWrongTries(sb.db, player.id, 'otp');
     return ok(reply, {
       apiToken: issueToken(sb, player.id),
       username: player.username,
@@ -322,14 +268,28 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { accountName, resetCode, newPinCode } = check(resetBody, req.body);
     const player = playerByAccountName(sb, accountName);
     if (!player) throw new HttpError(400, 'Invalid reset code');
-    refuseWhileLocked(sb, player.id, 'reset');
-    const stored = statement(sb.db, 'SELECT code_hash FROM reset_codes WHERE player_id = ?').get(
+    refuseWhileLocked(sb.db, sb.clock, player.id, 'reset');
+    const stored = statement(sb.db, 'SELECT code_hash, created_at FROM reset_codes WHERE player_id = ?').get(
       player.id,
-    ) as { code_hash: string } | undefined;
+    ) as { code_hash: string; created_at: number } | undefined;
     if (!stored || stored.code_hash !== tokenHash(normaliseResetCode(resetCode))) {
-      countWrongTry(sb, player.id, 'reset', 'Invalid reset code.');
+      countWrongTry(sb.db, sb.clock, player.id, 'reset', 'Invalid reset code.');
     }
-    const pinHash = await hashPin(newPinCode);
+    // Taken, and its count cleared, in the step that compared it, before the slow hash: the code
+    // works for one reset however many arrive at once, and wrong codes sent meanwhile stay counted.
+    statement(sb.db, 'DELETE FROM reset_codes WHERE player_id = ?').run(player.id);
+    clearWrongTries(sb.db, player.id, 'reset');
+    let pinHash: string;
+    try {
+      pinHash = await hashPin(newPinCode);
+    } catch (error) {
+      // Nothing changed, so the player keeps the code.
+      statement(
+        sb.db,
+        'INSERT OR IGNORE INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)',
+      ).run(player.id, stored.code_hash, stored.created_at);
+      throw error;
+    }
     const now = sb.clock.now();
     sb.db.transaction(() => {
       statement(sb.db, 'UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
@@ -338,8 +298,7 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
         now,
         player.id,
       );
-      clearWrongTries(sb, player.id, 'reset');
-      clearWrongTries(sb, player.id, 'pin');
+      clearWrongTries(sb.db, player.id, 'pin');
       issueResetCode(sb, player);
     })();
     return ok(reply, null, 'Pincode changed');
