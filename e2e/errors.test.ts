@@ -94,7 +94,7 @@ describe('errors the player sees', () => {
     const page = await (await app.phone()).newPage();
     await page.goto(`${app.url}/games`);
 
-    const line = page.getByRole('alert').filter({ hasText: "Some games couldn't be loaded" });
+    const line = page.getByRole('alert').filter({ hasText: "Couldn't load the top earners" });
     await line.waitFor();
     await expect.poll(reportedContexts).toContain('kept list');
     await line.getByRole('button', { name: 'Try again' }).click();

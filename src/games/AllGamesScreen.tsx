@@ -24,7 +24,7 @@ export default function AllGamesScreen() {
         <CategoryChips selected={selected} onSelect={setSelected} />
       </div>
       {noGamesYet && gamesLoadFailed ? (
-        <GamesLoadFailed onRetry={() => void fetchGames()} />
+        <GamesLoadFailed onRetry={fetchGames} />
       ) : noGamesYet ? (
         <div className={styles.centre}>
           <DotPulseLoader label="Loading games" />

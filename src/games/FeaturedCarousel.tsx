@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Play } from 'lucide-react';
 import { GamePicture } from './GamePicture';
@@ -105,12 +105,12 @@ export function FeaturedCarousel({ games, autoplay = false, viewGame }: Featured
  * A box of the carousel's final size: while the featured games are on its way (no text), or when
  * there are none (a short line), so the sections below never move.
  */
-export function FeaturedCarouselPlaceholder({ message }: { message?: string }) {
+export function FeaturedCarouselPlaceholder({ message }: { message?: ReactNode }) {
   return (
     <div className={styles.carousel} aria-hidden={message ? undefined : true}>
       <div className={styles.viewport}>
         <div className={`${styles.slide} ${styles.reserved}`}>
-          {message && <p className={styles.reservedText}>{message}</p>}
+          {message && <div className={styles.reservedText}>{message}</div>}
         </div>
       </div>
       <div className={styles.marks}>

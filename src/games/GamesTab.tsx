@@ -9,7 +9,8 @@ import { GamesLoadFailed } from './GamesLoadFailed';
 import { PlayTimeCard } from '../ui/tasks/PlayTimeCard';
 import { defaultAvatarUrl } from '../ui/formatters';
 import { useGameCatalogue } from '../state/GameCatalogue';
-import { useKeptList, useKeptListRetry } from './keptLists';
+import { keptListFailed, retryFailedKeptLists, useKeptList, useKeptListRetry } from './keptLists';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { RetryLine } from '../ui/RetryLine';
 import { listRecommendedGames, listTopPlayers } from '../core/api/games';
 import { useCategoryGames } from './useCategoryGames';
@@ -76,7 +77,7 @@ const placeholders = (count: number, kind: 'recent' | 'pick' | 'new') =>
   Array.from({ length: count }, (_, i) => <GameCardPlaceholder key={i} kind={kind} />);
 
 /** Top earners' row while it loads (empty circles), or its line when there are none: same height. */
-function EarnersPlaceholder({ message }: { message?: string }) {
+function EarnersPlaceholder({ message }: { message?: ReactNode }) {
   return (
     <div className={styles.reservedRow}>
       <ul className={styles.earners} aria-hidden="true">
@@ -89,7 +90,7 @@ function EarnersPlaceholder({ message }: { message?: string }) {
           </li>
         ))}
       </ul>
-      {message && <p className={styles.reservedText}>{message}</p>}
+      {message && <div className={styles.reservedText}>{message}</div>}
     </div>
   );
 }
@@ -127,9 +128,8 @@ export default function GamesTab() {
     signedIn,
   );
   const newPending = useKeptList(loadNew, newGames, catalogue.setNewGames);
+  // The top rows say so in their own box; the banner covers the rows further down.
   const retryKeptLists = useKeptListRetry([
-    catalogue.setTopPlayers,
-    catalogue.setFeaturedGames,
     catalogue.setRecentlyPlayedGames,
     catalogue.setEditorsPickGames,
     catalogue.setNewGames,
@@ -175,7 +175,15 @@ export default function GamesTab() {
               ))}
             </ul>
           ) : (
-            <EarnersPlaceholder message={topPending ? undefined : 'No top earners yet this week.'} />
+            <EarnersPlaceholder
+              message={
+                topPending ? undefined : keptListFailed(catalogue.setTopPlayers) ? (
+                  <LoadFailed text="Couldn't load the top earners" onRetry={retryFailedKeptLists} />
+                ) : (
+                  'No top earners yet this week.'
+                )
+              }
+            />
           )}
         </Section>
 
@@ -184,7 +192,13 @@ export default function GamesTab() {
             <FeaturedCarousel games={featuredGames} autoplay viewGame={viewGame} />
           ) : (
             <FeaturedCarouselPlaceholder
-              message={featuredPending ? undefined : 'No featured games right now.'}
+              message={
+                featuredPending ? undefined : keptListFailed(catalogue.setFeaturedGames) ? (
+                  <LoadFailed text="Couldn't load the featured games" onRetry={retryFailedKeptLists} />
+                ) : (
+                  'No featured games right now.'
+                )
+              }
             />
           )}
         </div>
@@ -261,7 +275,7 @@ export default function GamesTab() {
         <Section title="Browse Games">
           <CategoryChips selected={category.selected} onSelect={category.setSelected} />
           {catalogueFailed ? (
-            <GamesLoadFailed onRetry={() => void catalogue.fetchGames()} />
+            <GamesLoadFailed onRetry={catalogue.fetchGames} />
           ) : catalogueLoading ? (
             <div className={styles.loading}>
               <DotPulseLoader label="Loading games" />

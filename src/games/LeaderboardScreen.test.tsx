@@ -110,6 +110,30 @@ describe('leaderboard screen', () => {
   });
 });
 
+describe('leaderboard load failure', () => {
+  it('with no board kept says so instead of "no points yet"; "Try again" and coming online ask again', async () => {
+    const real = globalThis.fetch;
+    let failures = 2;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/leaderboard/') && failures > 0) {
+        failures -= 1;
+        return Promise.reject(new TypeError('network down'));
+      }
+      return real(input, init);
+    });
+    const { user } = await renderBoard({ points: { kwame: 900 } });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load the leaderboard");
+    expect(screen.queryByText(/No points yet/)).not.toBeInTheDocument();
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await screen.findByText("Couldn't load the leaderboard");
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(podiumCards()[1]).toHaveTextContent('Kwame'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('rank arrow', () => {
   it.each([
     [null, false],

@@ -6,6 +6,7 @@ import { useSignedIn } from '../state/SignedInState';
 import { getLeaderboard } from '../core/api/leaderboard';
 import { quietly } from '../core/api';
 import { usePreviousValue } from '../ui/hooks/usePreviousValue';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { defaultAvatarUrl, twoDigits } from '../ui/formatters';
@@ -111,6 +112,7 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
   const [period, setPeriod] = useState<PeriodValue>('weekly');
   const [yourRank, setYourRank] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const ownRow = useRef<HTMLLIElement | null>(null);
   const username = userData?.username;
   const previousUsername = usePreviousValue(username);
@@ -135,10 +137,12 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
       // Only the newest request may write: a slow answer for another period must not win.
       if (request !== latestRequest.current) return;
       const page = result.data?.leaderboard;
-      if (!result.hasError && Array.isArray(page?.leaderboard)) {
+      const answered = !result.hasError && Array.isArray(page?.leaderboard);
+      if (answered) {
         setLeaderboard(page.leaderboard);
         setYourRank(typeof page.yourRank === 'number' ? page.yourRank : null);
       }
+      setLoadFailed(!answered);
       setLoading(false);
     },
     [setLeaderboard],
@@ -226,7 +230,9 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
         {BANNERS[period]}
       </p>
 
-      {showSkeleton ? (
+      {loadFailed && list.length === 0 && !loading ? (
+        <LoadFailed text="Couldn't load the leaderboard" onRetry={() => load(period)} />
+      ) : showSkeleton ? (
         <ol className={styles.rows} role="status" aria-label="Loading leaderboard">
           {Array.from({ length: SKELETON_ROWS }, (_, i) => (
             <li key={i} className={`${styles.row} ${styles.skeletonRow}`} aria-hidden="true">

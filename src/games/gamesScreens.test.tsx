@@ -165,6 +165,30 @@ describe('GamesTab while its lists load', () => {
   });
 });
 
+describe('a failed list with nothing kept looks like a failure, not like empty', () => {
+  it.each([
+    ['/game/top/player', "Couldn't load the top earners", 'No top earners yet this week.'],
+    ['type=featured', "Couldn't load the featured games", 'No featured games right now.'],
+  ])('%s: says so, and "Try again" asks again', async (address, failure, empty) => {
+    const real = globalThis.fetch;
+    let failures = 1;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes(address) && failures > 0) {
+        failures -= 1;
+        return Promise.reject(new TypeError('network down'));
+      }
+      return real(input, init);
+    });
+    const { user } = await renderAt('/games');
+    const alert = (await screen.findByText(failure, {}, SLOW)).closest('[role="alert"]') as HTMLElement;
+    expect(screen.queryByText(empty)).not.toBeInTheDocument();
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText(failure)).not.toBeInTheDocument(), SLOW);
+    expect(failures).toBe(0);
+  });
+});
+
 describe('AllGamesScreen', () => {
   it('numbers its rows 01 … 09, 10 and shows the players', async () => {
     await renderAt('/games/all');

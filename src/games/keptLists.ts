@@ -65,6 +65,14 @@ function retryFailedKeptLists(): void {
   rounds.set(rounds.get() + 1);
 }
 
+/** Whether the last ask for this kept list failed (until a retry asks again). */
+export function keptListFailed(setList: (value: never) => void): boolean {
+  return failed.has(setList);
+}
+
+/** Asks again for every kept list whose ask failed. */
+export { retryFailedKeptLists };
+
 /**
  * The retry of the given kept lists while one of them failed to load (it is also made by itself
  * when the device comes back online); null while none did.
