@@ -178,7 +178,7 @@ export default function GamesTab() {
             <EarnersPlaceholder
               message={
                 topPending ? undefined : keptListFailed(catalogue.setTopPlayers) ? (
-                  <LoadFailed text="Couldn't load the top earners" onRetry={retryFailedKeptLists} />
+                  <LoadFailed compact text="Couldn't load the top earners" onRetry={retryFailedKeptLists} />
                 ) : (
                   'No top earners yet this week.'
                 )
@@ -194,7 +194,11 @@ export default function GamesTab() {
             <FeaturedCarouselPlaceholder
               message={
                 featuredPending ? undefined : keptListFailed(catalogue.setFeaturedGames) ? (
-                  <LoadFailed text="Couldn't load the featured games" onRetry={retryFailedKeptLists} />
+                  <LoadFailed
+                    compact
+                    text="Couldn't load the featured games"
+                    onRetry={retryFailedKeptLists}
+                  />
                 ) : (
                   'No featured games right now.'
                 )

@@ -11,11 +11,12 @@ import styles from './LoadFailed.module.css';
 export function LoadFailed({
   text,
   onRetry,
-  className,
+  compact = false,
 }: {
   text: string;
   onRetry: () => unknown;
-  className?: string;
+  /** Text and button side by side, to fit a row kept for a list. */
+  compact?: boolean;
 }) {
   const [busy, setBusy] = useState(false);
   const retry = async () => {
@@ -29,7 +30,7 @@ export function LoadFailed({
   };
   useRetryOnReconnect(true, onRetry);
   return (
-    <div className={className ? `${styles.failed} ${className}` : styles.failed} role="alert">
+    <div className={compact ? `${styles.failed} ${styles.compact}` : styles.failed} role="alert">
       <p className={styles.text}>{text}</p>
       <button type="button" className={styles.retry} onClick={() => void retry()} aria-busy={busy}>
         <RotateCcw size={16} aria-hidden="true" />
