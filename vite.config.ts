@@ -1,11 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstFramePlugin, precompressPlugin } from './scripts/buildPlugins';
+import { firstFramePlugin, precompressPlugin } from './scripts/buildPlugins.ts';
 
 export default defineConfig({
   plugins: [react(), firstFramePlugin(), precompressPlugin()],
   // The manifest lets the size budgets and the bench find each screen's chunk.
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2022',
+    manifest: true,
+    // The hosted document database's SDK is one lazily loaded chunk of about 550 kB (never part of
+    // the first screen, loaded only when that database is configured); every other chunk is far
+    // below this, and the size budgets check them all.
+    chunkSizeWarningLimit: 600,
+  },
   server: {
     // `npm run dev` proxies the services to a sandbox started beside it.
     proxy: {

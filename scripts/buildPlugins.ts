@@ -5,8 +5,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { FIRST_SCREENS } from '../src/firstScreens';
-import { APP_SERVICE_PATH } from '../src/serviceDefaults';
+import { FIRST_SCREENS } from '../src/firstScreens.ts';
+import { APP_SERVICE_PATH } from '../src/serviceDefaults.ts';
 
 export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
 /** The modules src/app/routes.tsx imports lazily (its screens), as paths from the project root. */
