@@ -7,6 +7,7 @@ describe('reportError', () => {
     const fake = createFakeAnalytics();
     setAnalytics(fake);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubEnv('MODE', 'development');
     reportError(new TypeError('Failed to fetch'), 'profile load');
     reportError('x'.repeat(1000), 'uncaught');
     expect(fake.calls).toEqual([
@@ -15,6 +16,7 @@ describe('reportError', () => {
     ]);
     // Development builds also show it on the console.
     expect(console.error).toHaveBeenCalledTimes(2);
+    vi.unstubAllEnvs();
   });
 
   it('never throws, even when analytics itself fails', () => {

@@ -33,7 +33,8 @@ export const ERROR_EVENT = 'app_error';
 export function reportError(error: unknown, context: string): void {
   const name = error instanceof Error ? error.name : typeof error;
   const message = error instanceof Error ? error.message : String(error);
-  if (import.meta.env.DEV) console.error(`[${context}]`, error);
+  // Echoed while developing; tests read the recorded event instead of the console.
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.error(`[${context}]`, error);
   try {
     logEvent(ERROR_EVENT, {
       context: context.slice(0, 100),
