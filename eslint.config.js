@@ -94,6 +94,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'common/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
+      // Without these the plugin reads no TypeScript dependency, and the cycle rule sees nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['tsconfig.app.json', 'tsconfig.node.json'],

@@ -31,3 +31,28 @@ describe('service calls go through the typed functions of src/core/api', () => {
     ).toEqual([]);
   });
 });
+
+describe('imports point down the layers, never sideways or round', () => {
+  const PATHS = 'import-x/no-restricted-paths';
+  const CYCLE = 'import-x/no-cycle';
+  it.each([
+    ['upwardImport.ts', 'src/core/upward.ts', PATHS, /src\/core may import only the layers below it/],
+    ['sidewaysImport.ts', 'src/games/sideways.ts', PATHS, /src\/games may import only the layers below it/],
+    ['cycleImport.ts', 'src/ui/ranks.ts', CYCLE, /Dependency cycle/],
+    ['sandboxImportsClient.ts', 'sandbox/http/borrowed.ts', PATHS, /only through common/],
+    [
+      'lowerImportsRoutes.ts',
+      'sandbox/db/routes.ts',
+      PATHS,
+      /Nothing below the routes imports sandbox\/http/,
+    ],
+    ['downwardImport.ts', 'src/games/below.ts', null, null],
+  ])('%s as %s', async (file, asIfPath, rule, message) => {
+    const messages = await lintFixture(file, asIfPath);
+    const layerRules = [PATHS, CYCLE];
+    const found = messages.filter((m) => m.fatal || layerRules.includes(m.ruleId ?? ''));
+    if (!rule) return expect(found).toEqual([]);
+    expect(found.map((m) => m.ruleId)).toEqual([rule]);
+    expect(found[0].message).toMatch(message!);
+  });
+});
