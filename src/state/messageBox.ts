@@ -1,5 +1,5 @@
 // One message box for the whole app: any code may call showMessage; the host in the layout draws it.
-type Listener = (queue: readonly QueuedMessage[]) => void;
+import { createStore } from './store';
 
 export interface QueuedMessage {
   id: number;
@@ -7,29 +7,22 @@ export interface QueuedMessage {
   resolve: () => void;
 }
 
-let queue: QueuedMessage[] = [];
+const queue = createStore<readonly QueuedMessage[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-const publish = () => listeners.forEach((l) => l(queue));
 
 /** Shows `text` with an OK button; resolves when the player dismisses it. */
 export function showMessage(text: string): Promise<void> {
-  return new Promise((resolve) => {
-    queue = [...queue, { id: nextId++, text, resolve }];
-    publish();
-  });
+  return new Promise((resolve) => queue.set([...queue.get(), { id: nextId++, text, resolve }]));
 }
 
 export function dismissMessage(id: number): void {
-  const item = queue.find((m) => m.id === id);
-  queue = queue.filter((m) => m.id !== id);
-  publish();
+  const item = queue.get().find((m) => m.id === id);
+  queue.set(queue.get().filter((m) => m.id !== id));
   item?.resolve();
 }
 
-export function subscribeMessages(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => listeners.delete(listener);
+/** Calls `listener` with the queue now and after every change; answers the unsubscribe. */
+export function subscribeMessages(listener: (queue: readonly QueuedMessage[]) => void): () => void {
+  listener(queue.get());
+  return queue.subscribe(() => listener(queue.get()));
 }
