@@ -86,11 +86,14 @@ export const rateGameReply = z.object({
 });
 export type RateGameReply = z.infer<typeof rateGameReply>;
 
-/** `POST /game/start`: the client's start time names the round in its later claim. */
+/**
+ * `POST /game/start`: the client's start time names the round in its later claim; the round's
+ * single-use play ticket goes to the game page, whose end report must carry it.
+ */
 export const gameStartRequest = z.object({ gameId, startTime: z.number() });
 export type GameStartRequest = z.infer<typeof gameStartRequest>;
 
-export const gameStartReply = z.object({ gameId: z.number(), startTime: z.number() });
+export const gameStartReply = z.object({ gameId: z.number(), startTime: z.number(), playTicket: z.string() });
 export type GameStartReply = z.infer<typeof gameStartReply>;
 
 /** `POST /game/claim/reward`: the diamonds of the round that started at `startTime`, once. */

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { call, seededWorld } from '../testSupport';
 import { REWARD_CAP, rewardFor } from '../play/rules';
@@ -13,18 +13,32 @@ const T0 = Date.UTC(2026, 5, 10, 9, 0, 0);
 const GAME = 2;
 
 const setClock = (now: number) => call(world.url, 'POST', '/__test/clock', { body: { now } });
-const start = (username: string, startTime: number, gameId = GAME) =>
-  call(world.url, 'POST', '/app-api/game/start', {
+// The play ticket of each player's latest start of a game, as the app hands it to the game page.
+const tickets = new Map<string, string>();
+beforeEach(() => tickets.clear());
+const ticketOf = (username: string, gameId = GAME) => tickets.get(`${username}:${gameId}`);
+async function start(username: string, startTime: number, gameId = GAME) {
+  const res = await call(world.url, 'POST', '/app-api/game/start', {
     token: world.players[username].token,
     body: { gameId, startTime },
   });
+  const ticket = (res.body.data as { playTicket?: string } | undefined)?.playTicket;
+  if (ticket) tickets.set(`${username}:${gameId}`, ticket);
+  return res;
+}
 const claim = (username: string, startTime: number, gameId = GAME) =>
   call(world.url, 'POST', '/app-api/game/claim/reward', {
     token: world.players[username].token,
     body: { gameId, startTime, claimedTime: startTime + 1 },
   });
+/** The game page's end report, with the ticket of the player's latest start of the game. */
 const report = (username: string, score: number, gameId = GAME) =>
-  call(world.gamesUrl, 'POST', '/report', { body: { username, gameId, score } });
+  call(world.gamesUrl, 'POST', '/report', {
+    body: { username, gameId, score, playTicket: ticketOf(username, gameId) },
+  });
+/** A report carrying exactly the given ticket, or none. */
+const forge = (username: string, score: number, playTicket: string | undefined) =>
+  call(world.gamesUrl, 'POST', '/report', { body: { username, gameId: GAME, score, playTicket } });
 const diamonds = async (username: string) =>
   (
     (
@@ -129,6 +143,77 @@ describe('end reports', () => {
     await expect.poll(() => gameEnds(phone.events)).toEqual(expected);
     await expect.poll(() => gameEnds(tablet.events)).toEqual(expected);
     expect(rival.events).toEqual([]);
+  });
+});
+
+describe('forged end reports', () => {
+  const roundStatus = (username: string) =>
+    world.sb.db
+      .prepare(
+        'SELECT ended_at, score FROM play_sessions WHERE player_id = ? AND game_id = ? ORDER BY id DESC',
+      )
+      .get(world.playerId(username), GAME) as { ended_at: number | null; score: number | null };
+
+  it('start hands out a fresh random ticket for each round, kept only as a hash', async () => {
+    await setClock(T0);
+    const first = await start('rival', T0);
+    const second = await start('rival', T0 + 1);
+    const [a, b] = [first, second].map((r) => (r.body.data as { playTicket: string }).playTicket);
+    expect(first.body.data).toMatchObject({ gameId: GAME, startTime: T0, playTicket: expect.any(String) });
+    expect(a).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(b).not.toBe(a);
+    const stored = JSON.stringify(world.sb.db.prepare('SELECT * FROM play_sessions').all());
+    expect(stored).not.toContain(a);
+    expect(stored).not.toContain(b);
+  });
+
+  it('grants nothing without the ticket of that player’s open round, and leaves the round open', async () => {
+    const before = { rival: await diamonds('rival'), demo: await diamonds('demo') };
+    await setClock(T0);
+    await start('rival', T0 - 1);
+    const earlier = ticketOf('rival');
+    await start('rival', T0);
+    await start('demo', T0);
+    await start('rival', T0, 3);
+    await setClock(T0 + 60_000);
+    const forged: [string, string | undefined, number, RegExp][] = [
+      ['no ticket', undefined, 401, /play ticket/i],
+      ['a made-up ticket', 'A'.repeat(43), 403, /play ticket/i],
+      ['another player’s ticket', ticketOf('demo'), 403, /play ticket/i],
+      ['the ticket of another game', ticketOf('rival', 3), 403, /play ticket/i],
+      ['the ticket of an earlier round, still open', earlier, 409, /earlier round/],
+    ];
+    for (const [what, ticket, status, message] of forged) {
+      const res = await forge('rival', 1_000_000, ticket);
+      expect({ what, status: res.status, hasError: res.body.hasError }).toEqual({
+        what,
+        status,
+        hasError: true,
+      });
+      expect(res.body.message).toMatch(message);
+    }
+    expect(roundStatus('rival')).toEqual({ ended_at: null, score: null });
+    expect(roundStatus('demo')).toEqual({ ended_at: null, score: null });
+
+    // The honest report still ends the round, rewarded against the real best, not the forged one.
+    const used = ticketOf('rival');
+    const honest = await report('rival', 300);
+    expect(honest.body.data).toMatchObject({ gxpReward: 60, newBest: true });
+    const reused = await report('rival', 1_000_000);
+    expect(reused.status).toBe(409);
+    expect(reused.body.hasError).toBe(true);
+    // Nor does an ended round's ticket end the next round.
+    await start('rival', T0 + 2 * 60_000);
+    await setClock(T0 + 4 * 60_000);
+    const stale = await forge('rival', 1_000_000, used);
+    expect(stale.status).toBe(409);
+    expect(stale.body.message).toMatch(/already been used/);
+    expect(roundStatus('rival').ended_at).toBeNull();
+    expect(roundStatus('demo')).toEqual({ ended_at: null, score: null });
+
+    await claim('rival', T0);
+    expect(await diamonds('rival')).toBe(before.rival + 60);
+    expect(await diamonds('demo')).toBe(before.demo);
   });
 });
 

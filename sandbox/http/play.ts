@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayer, z, type Sandbox } from '../context';
 import { isUniqueViolation, post } from '../ledger';
 import { gameRewardRef } from '../play/catalogue';
-import type { SessionRow } from '../play/rules';
+import { openRound, type SessionRow } from '../play/rules';
 import { statement } from '../db/index';
 import type {
   GameRewardClaimReply,
@@ -24,17 +24,15 @@ const claimBody = z.object({
 } satisfies RequestFields<GameRewardClaimRequest>);
 
 export default function play(app: FastifyInstance, sb: Sandbox): void {
-  // Opens a play session; the server keeps its own clock beside the client's start time.
+  // Opens a play session; the server keeps its own clock beside the client's start time, and the
+  // answer carries the round's play ticket for the game page.
   app.post('/game/start', async (req, reply) => {
     const player = requirePlayer(sb, req);
     const { gameId, startTime } = parse(startBody, req.body);
     const game = statement(sb.db, 'SELECT id FROM games WHERE id = ?').get(gameId);
     if (!game) throw new HttpError(404, 'Unknown game');
-    statement(
-      sb.db,
-      'INSERT OR IGNORE INTO play_sessions (player_id, game_id, client_start_time, server_started_at) VALUES (?, ?, ?, ?)',
-    ).run(player.id, gameId, startTime, sb.clock.now());
-    return ok(reply, { gameId, startTime } satisfies GameStartReply);
+    const playTicket = openRound(sb, player.id, gameId, startTime);
+    return ok(reply, { gameId, startTime, playTicket } satisfies GameStartReply);
   });
 
   // Grants the reward of the session that started at `startTime`, once.

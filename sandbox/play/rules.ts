@@ -1,7 +1,8 @@
-// The rules of a round: its minimum length, the reward for a new best and its caps, and the end
-// report that closes it (sent by the game page to the games host).
+// The rules of a round: its start and play ticket, its minimum length, the reward for a new best
+// and its caps, and the end report that closes it (sent by the game page to the games host).
 import { HttpError, playerByUsername, z, type Sandbox } from '../context';
 import { statement } from '../db/index';
+import { newToken, tokenHash } from '../security';
 
 /** A round shorter than this by the server's clock counts for nothing. */
 export const MIN_PLAY_MS = 8_000;
@@ -25,12 +26,14 @@ export interface SessionRow {
   score: number | null;
   reward: number;
   claimed_at: number | null;
+  ticket_hash: string | null;
 }
 
 export const reportBody = z.object({
   username: z.string().trim().min(1).max(64),
   gameId: z.coerce.number().int().positive(),
   score: z.number().int().min(0).max(1_000_000),
+  playTicket: z.string().trim().max(200).optional(),
 });
 
 export type EndReport = z.infer<typeof reportBody>;
@@ -51,10 +54,39 @@ export function rewardFor(previousBest: number | null, score: number, earnedToda
 }
 
 /**
+ * Opens a round (a repeated start of the same round keeps its server start time) and answers its
+ * play ticket: random, only its hash kept, and a new one replaces the round's earlier ticket.
+ */
+export function openRound(sb: Sandbox, playerId: number, gameId: number, startTime: number): string {
+  const ticket = newToken();
+  statement(
+    sb.db,
+    `INSERT INTO play_sessions (player_id, game_id, client_start_time, server_started_at, ticket_hash)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (player_id, game_id, client_start_time) DO UPDATE SET ticket_hash = excluded.ticket_hash`,
+  ).run(playerId, gameId, startTime, sb.clock.now(), tokenHash(ticket));
+  return ticket;
+}
+
+/** Refuses a report whose ticket is not the one of this open round; nothing is closed or granted. */
+function checkTicket(sb: Sandbox, session: SessionRow, ticket: string | undefined): void {
+  if (!ticket) throw new HttpError(401, 'A game report needs the play ticket of its round');
+  const hash = tokenHash(ticket);
+  if (session.ticket_hash === hash) return;
+  const ticketed = statement(sb.db, 'SELECT * FROM play_sessions WHERE ticket_hash = ?').get(hash) as
+    SessionRow | undefined;
+  const own = ticketed?.player_id === session.player_id && ticketed.game_id === session.game_id;
+  if (own && ticketed.ended_at !== null) throw new HttpError(409, 'This play ticket has already been used');
+  if (own) throw new HttpError(409, 'This play ticket is of an earlier round: a newer one has started');
+  throw new HttpError(403, 'This play ticket is not for this player’s round of this game');
+}
+
+/**
  * The end of a round, as a game page reports it: closes the player's newest open session of that
- * game and decides the reward. A game page is known only by the username in its address, so the
- * score itself cannot be proven; what the server does insist on is an open session started through
- * the authenticated start call, a minimum play time by its own clock, and the caps.
+ * game and decides the reward. The report must carry that round's play ticket, which only the
+ * authenticated start call hands out (to the player's app, which gives it to the game page), so
+ * nobody else can end the round. The score itself cannot be proven; what the server does insist on
+ * beside the ticket is a minimum play time by its own clock, and the caps.
  */
 export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
   const player = playerByUsername(sb.db, report.username);
@@ -67,6 +99,7 @@ export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
          ORDER BY server_started_at DESC, id DESC LIMIT 1`,
     ).get(player.id, report.gameId) as SessionRow | undefined;
     if (!session) throw new HttpError(409, 'No open game session for this player and game');
+    checkTicket(sb, session, report.playTicket);
     const elapsed = now - session.server_started_at;
     if (elapsed < MIN_PLAY_MS) {
       // Closed so it cannot be reported again, but it earns nothing and sets no best.

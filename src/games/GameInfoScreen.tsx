@@ -130,12 +130,12 @@ export default function GameInfoScreen() {
     }
     setStarting(true);
     try {
-      const { responseData, startTime } = await callGameStart(detail.id);
+      const { responseData, startTime, playTicket } = await callGameStart(detail.id);
       if (responseData.hasError) {
         void showMessage(responseData.message ?? failureMessages.generic);
         return;
       }
-      setIsPlayingGame(startTime);
+      setIsPlayingGame(startTime, playTicket);
       void navigate(`/play/${detail.id}`, { state: { gameInfo: { id: detail.id, name: detail.name } } });
     } catch {
       void showMessage(failureMessages.generic);

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useNavigate } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppUi } from '../state/AppUiState';
 import { storageGet, storageSet } from '../platform/storage';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
 import { recordRequests, type RequestLog } from '../test/requests';
-import GamePlayScreen, { LOW_SCORE_KEY } from './GamePlayScreen';
+import GamePlayScreen, { LOW_SCORE_KEY, PLAY_TICKET_MESSAGE } from './GamePlayScreen';
 
 const sandbox = setUpTestSandbox();
 let requests: RequestLog;
@@ -167,6 +167,36 @@ describe('GamePlayScreen', () => {
     await waitFor(() => expect(starts()).toHaveLength(2));
     await restartOver();
     expect(starts()).toHaveLength(2);
+  });
+
+  it('puts the round’s play ticket in the frame address, and hands a restart’s ticket to the loaded page', async () => {
+    // The tickets the service answered, in order.
+    const answered: string[] = [];
+    const through = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await through(input, init);
+      if (String(input).endsWith('/game/start')) {
+        answered.push(((await response.clone().json()) as { data: { playTicket: string } }).data.playTicket);
+      }
+      return response;
+    });
+    const app = await renderAt('/play/2');
+    const frame = (await screen.findByTitle('Tap Tempo')) as HTMLIFrameElement;
+    expect(answered).toHaveLength(1);
+    const address = frame.getAttribute('src');
+    expect(new URL(address ?? '').searchParams.get('playTicket')).toBe(answered[0]);
+    const sent = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+    await waitFor(() => expect(app.realtime().connected).toBe(true));
+    await roundOpen(app);
+
+    await received(app, endRound(0));
+    await restartOver();
+    expect(answered).toHaveLength(2);
+    expect(answered[1]).not.toBe(answered[0]);
+    expect(sent).toHaveBeenCalledWith({ type: PLAY_TICKET_MESSAGE, playTicket: answered[1] }, '*');
+    // The same page, not reloaded.
+    expect(screen.getByTitle('Tap Tempo')).toBe(frame);
+    expect(frame.getAttribute('src')).toBe(address);
   });
 
   it('does nothing with a late GAME-END after the player left', async () => {

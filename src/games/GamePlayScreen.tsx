@@ -44,18 +44,22 @@ export function parseGameEnd(payload: unknown): GameEnd | null {
   return { username, gameId: String(gameId), gxpReward: Number.isFinite(amount) && amount > 0 ? amount : 0 };
 }
 
-/** The address of a game's page on the games host, for the signed-in player. */
-export function gamePageUrl(gameId: number | string, username: string): string {
+/** The address of a game's page on the games host, for the signed-in player and their round. */
+export function gamePageUrl(gameId: number | string, username: string, playTicket?: string | null): string {
   const id = encodeURIComponent(String(gameId));
-  return `${config.gamesHostUrl}/${id}/index.html?&username=${encodeURIComponent(username)}&gameId=${id}&env=production`;
+  const ticket = playTicket ? `&playTicket=${encodeURIComponent(playTicket)}` : '';
+  return `${config.gamesHostUrl}/${id}/index.html?&username=${encodeURIComponent(username)}&gameId=${id}&env=production${ticket}`;
 }
+
+/** The message that hands a loaded game page the play ticket of the round started after its own. */
+export const PLAY_TICKET_MESSAGE = 'kova:play-ticket';
 
 export default function GamePlayScreen() {
   const { gameId: pathId = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
   const { userData, isCheckingForAuth } = useSignedIn();
-  const { isPlayingGame, setIsPlayingGame, callGameStart } = useAppUi();
+  const { isPlayingGame, playTicket, setIsPlayingGame, callGameStart } = useAppUi();
   const { on } = useRealtimeChannel();
   const { fetchGamePlayTasks } = useDailyTasks();
   const { games } = useGameCatalogue();
@@ -75,9 +79,16 @@ export default function GamePlayScreen() {
   const [restartFailed, setRestartFailed] = useState(false);
   const [frameHeight, setFrameHeight] = useState<number>();
   const screenRef = useRef<HTMLElement>(null);
+  const frameRef = useRef<HTMLIFrameElement>(null);
 
   // The start time of the round in play: the one the game info screen reported, then each restart's.
   const roundStartTime = useRef<number | false>(isPlayingGame);
+  const roundTicket = useRef(typeof isPlayingGame === 'number' ? playTicket : null);
+  // The ticket in the frame's address: the frame opens once a round has started (undefined until
+  // then). Later rounds' tickets reach the loaded page by message, so a restart does not reload it.
+  const [frameTicket, setFrameTicket] = useState<string | null | undefined>(
+    typeof isPlayingGame === 'number' ? playTicket : undefined,
+  );
   const alive = useRef(false);
   const lowScoreCount = useRef<Promise<number> | null>(null);
 
@@ -88,7 +99,9 @@ export default function GamePlayScreen() {
   useEffect(() => {
     alive.current = true;
     // A development remount runs the leaving step once; the round in play is still this one.
-    if (typeof roundStartTime.current === 'number') setIsPlayingGame(roundStartTime.current);
+    if (typeof roundStartTime.current === 'number') {
+      setIsPlayingGame(roundStartTime.current, roundTicket.current);
+    }
     return () => {
       alive.current = false;
       setIsPlayingGame(false);
@@ -105,16 +118,23 @@ export default function GamePlayScreen() {
     // On failure the previous start time stays; the player is told and can try again.
     let failure: unknown = null;
     try {
-      const { responseData, startTime: at } = await callGameStart(gameInfo.id);
+      const { responseData, startTime: at, playTicket: ticket } = await callGameStart(gameInfo.id);
       if (responseData.hasError) failure = new Error(responseData.message ?? 'game start refused');
       else if (alive.current) {
         roundStartTime.current = at;
-        setIsPlayingGame(at);
+        roundTicket.current = ticket;
+        setIsPlayingGame(at, ticket);
+        const page = frameRef.current?.contentWindow;
+        // The page has an opaque origin, so it cannot be named as the message's target.
+        if (page) page.postMessage({ type: PLAY_TICKET_MESSAGE, playTicket: ticket }, '*');
+        else setFrameTicket((shown) => shown ?? ticket);
       }
     } catch (error) {
       failure = error;
     }
     if (failure) reportError(failure, 'game restart');
+    // A round that could not start still shows the game; a later start's ticket reaches it by message.
+    if (failure && alive.current) setFrameTicket((shown) => (shown === undefined ? null : shown));
     if (alive.current) setRestartFailed(failure !== null);
     if (alive.current) void fetchGamePlayTasks();
   }, [callGameStart, gameInfo.id, setIsPlayingGame, fetchGamePlayTasks]);
@@ -189,15 +209,20 @@ export default function GamePlayScreen() {
 
   return (
     <main ref={screenRef} className={styles.screen} aria-label={gameInfo.name}>
-      <iframe
-        className={styles.frame}
-        style={frameHeight ? { height: frameHeight } : undefined}
-        title={gameInfo.name}
-        src={gamePageUrl(gameInfo.id, username)}
-        // Scripts only: the page gets an opaque origin, no storage, no popups, no navigation of the app.
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
-      />
+      {frameTicket === undefined ? (
+        <DotPulseLoader label="Loading game" className={styles.loading} />
+      ) : (
+        <iframe
+          ref={frameRef}
+          className={styles.frame}
+          style={frameHeight ? { height: frameHeight } : undefined}
+          title={gameInfo.name}
+          src={gamePageUrl(gameInfo.id, username, frameTicket)}
+          // Scripts only: the page gets an opaque origin, no storage, no popups, no navigation of the app.
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+        />
+      )}
       <button type="button" className={styles.close} aria-label="Close game" onClick={close}>
         <X size={24} aria-hidden />
       </button>

@@ -18,29 +18,47 @@ import { handleOpenedByLink } from './openedByLink';
 export interface AppUiValue {
   /** The start time of the game in play as last reported to the app service; false when none. */
   isPlayingGame: false | number;
+  /** The play ticket that start answered, for the game page; null when none. */
+  playTicket: string | null;
   hideTabBar: boolean;
   hideGlobalChat: boolean;
   globalChatIsOpen: boolean;
-  setIsPlayingGame: (value: false | number) => void;
+  setIsPlayingGame: (value: false | number, playTicket?: string | null) => void;
   toggleHideTabBar: (...ignored: unknown[]) => () => void;
   toggleHideGlobalChat: (...ignored: unknown[]) => () => void;
   toggleGlobalChatOpen: () => void;
   setGlobalChatOpen: (open: boolean) => void;
-  callGameStart: (gameId: string | number) => Promise<{ responseData: ApiResult; startTime: number }>;
+  callGameStart: (gameId: string | number) => Promise<GameStart>;
+}
+
+/** A reported start: the service's answer, the start time that names the round, and its ticket. */
+export interface GameStart {
+  responseData: ApiResult;
+  startTime: number;
+  playTicket: string | null;
 }
 
 const AppUiContext = createContext<AppUiValue | null>(null);
 
-export async function callGameStart(
-  gameId: string | number,
-): Promise<{ responseData: ApiResult; startTime: number }> {
+export async function callGameStart(gameId: string | number): Promise<GameStart> {
   const startTime = Date.now();
   const responseData = await startGame({ gameId, startTime });
-  return { responseData, startTime };
+  const playTicket = (!responseData.hasError && responseData.data?.playTicket) || null;
+  return { responseData, startTime, playTicket };
 }
 
 export function AppUiStateProvider({ children }: { children: ReactNode }) {
-  const [isPlayingGame, setIsPlayingGame] = useState<false | number>(false);
+  const [round, setRound] = useState<{ startTime: false | number; playTicket: string | null }>({
+    startTime: false,
+    playTicket: null,
+  });
+  const isPlayingGame = round.startTime;
+  const playTicket = round.playTicket;
+  const setIsPlayingGame = useCallback((startTime: false | number, ticket: string | null = null) => {
+    const next = { startTime, playTicket: startTime === false ? null : ticket };
+    // The same round again changes nothing, as a plain state value would not.
+    setRound((now) => (now.startTime === next.startTime && now.playTicket === next.playTicket ? now : next));
+  }, []);
   const [hideTabBar, setHideTabBar] = useState(false);
   const [hideGlobalChat, setHideGlobalChat] = useState(false);
   const [globalChatIsOpen, setGlobalChatIsOpen] = useState(false);
@@ -68,6 +86,7 @@ export function AppUiStateProvider({ children }: { children: ReactNode }) {
   const value = useMemo<AppUiValue>(
     () => ({
       isPlayingGame,
+      playTicket,
       hideTabBar,
       hideGlobalChat,
       globalChatIsOpen,
@@ -80,6 +99,8 @@ export function AppUiStateProvider({ children }: { children: ReactNode }) {
     }),
     [
       isPlayingGame,
+      playTicket,
+      setIsPlayingGame,
       hideTabBar,
       hideGlobalChat,
       globalChatIsOpen,

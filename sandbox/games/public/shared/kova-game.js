@@ -1,11 +1,22 @@
-// Shared by the games on this host: who is playing (from the page address), the start and end
-// screens, and the end report. Pages run in a sandboxed frame with an opaque origin, so nothing is
-// kept between rounds and the report goes to the host by its full address.
+// Shared by the games on this host: who is playing and the round's play ticket (from the page
+// address), the start and end screens, and the end report. Pages run in a sandboxed frame with an
+// opaque origin, so nothing is kept between rounds and the report goes to the host by its full
+// address. The app hands the ticket of each later round to the page by message.
 (function () {
   'use strict';
   var query = new URL(window.location.href).searchParams;
   var username = query.get('username') || '';
   var gameId = Number(query.get('gameId'));
+  var playTicket = query.get('playTicket') || '';
+
+  window.addEventListener('message', function (event) {
+    // Only the app that embeds the page names its rounds.
+    if (event.source !== window.parent || event.source === window) return;
+    var data = event.data;
+    if (data && data.type === 'kova:play-ticket' && typeof data.playTicket === 'string') {
+      playTicket = data.playTicket;
+    }
+  });
 
   /** An element with attributes (`text` sets its text) and children. */
   function make(tag, attributes, children) {
@@ -26,7 +37,12 @@
       method: 'POST',
       // Plain text keeps the request "simple": no preflight from the opaque origin.
       headers: { 'Content-Type': 'text/plain' },
-      body: JSON.stringify({ username: username, gameId: gameId, score: Math.max(0, Math.floor(score)) }),
+      body: JSON.stringify({
+        username: username,
+        gameId: gameId,
+        score: Math.max(0, Math.floor(score)),
+        playTicket: playTicket,
+      }),
     })
       .then(function (response) {
         return response.json().then(function (body) {
