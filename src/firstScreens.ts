@@ -4,7 +4,10 @@
 // (src/app/routes.tsx), and the app takes an early answer only for a call listed here
 // (src/core/api/transport.ts). Adding a first screen is one entry below.
 //
-// Pure data, importing nothing: the build (Node) reads it as well as the app.
+// Pure data, importing nothing at run time: the build (Node) reads it as well as the app.
+import type { RecommendedKind } from '../common/wire/games';
+
+export type { RecommendedKind };
 
 /** App-service path of a leaderboard period ('weekly', 'all-time'), for one player when named. */
 export const leaderboardPath = (period: string, username?: string): string =>
@@ -12,8 +15,6 @@ export const leaderboardPath = (period: string, username?: string): string =>
 
 /** App-service path of the games tab's top earners. */
 export const TOP_PLAYERS_PATH = '/game/top/player';
-
-export type RecommendedKind = 'featured' | 'recent' | 'editorsPick' | 'new';
 
 /** App-service path of one of the games tab's recommended lists. */
 export const recommendedGamesPath = (kind: RecommendedKind): string => `/game/recommend?type=${kind}`;

@@ -1,34 +1,11 @@
 // Rules of the daily tasks and the play-time ladder, free of React so they can be tested alone.
 import type { DeviceInfo } from '../core/types';
+import type { DailyTask as WireDailyTask, TaskLists, TaskReward } from '../../common/wire/tasks';
 
-export interface TaskCondition {
-  type: string;
-  value: number;
-  curValue?: number;
-}
+export type { TaskCondition, TaskReward, TaskLists } from '../../common/wire/tasks';
 
-export interface TaskReward {
-  type: string;
-  value: number;
-}
-
-export interface DailyTask {
-  taskId: number | string;
-  name: string;
-  description: string;
-  descriptionRewards?: string;
-  isClaimed: boolean;
-  canClaim: boolean;
-  condition: TaskCondition[];
-  reward: TaskReward[];
-  /** Set by the client: the task came in the gold list. */
-  isGold?: boolean;
-}
-
-export interface TaskLists {
-  userTasks?: DailyTask[];
-  goldTasks?: DailyTask[];
-}
+/** A task as the service sends it; `isGold` is set by the client when it came in the gold list. */
+export type DailyTask = WireDailyTask & { isGold?: boolean };
 
 export const CHECK_IN_TYPE = 'TOTAL_CHECK_IN';
 
