@@ -1,3 +1,4 @@
+import type { TaskClaimReply } from '../../common/wire/tasks';
 import {
   createContext,
   useCallback,
@@ -34,10 +35,8 @@ export interface DailyTasksValue {
   claimReward: (task: DailyTask, onStart?: () => void, onEnd?: () => void) => Promise<void>;
 }
 
-export interface TaskClaimResult {
-  taskReward?: number;
-  type?: string;
-}
+/** The claim's answer, read defensively: an older service may leave fields out. */
+export type TaskClaimResult = Partial<TaskClaimReply>;
 
 const DailyTasksContext = createContext<DailyTasksValue | null>(null);
 

@@ -1,4 +1,5 @@
 // The game catalogue holder, kept outside React so its rules stand on their own.
+import type { GamesPage } from '../../common/wire/games';
 import { quietly, type ApiResult } from '../core/api';
 import { listCategories, listGames } from '../core/api/games';
 import { listNews, markNewsRead } from '../core/api/news';
@@ -45,7 +46,7 @@ export const initialCatalogue: CatalogueSnapshot = {
 
 /** The calls the catalogue and its news feed make; tests replace them. Each yields an ApiResult, never throws. */
 export interface CatalogueBackend extends NewsFeedBackend {
-  fetchGamesPage(pageNum: number, pageSize: number): Promise<ApiResult<{ games?: Game[] }>>;
+  fetchGamesPage(pageNum: number, pageSize: number): Promise<ApiResult<Partial<GamesPage>>>;
   fetchCategories(): Promise<ApiResult<Category[]>>;
 }
 
