@@ -15,6 +15,16 @@ const gxpOf = async (player: TestPlayer) =>
 describe('home', () => {
   it('a player claims the waiting rewards and finds their own place on the weekly board', async () => {
     const demo = app.players.demo;
+    // The seeded daily bonus is the weekday's own; this journey waits with a 500-diamond one.
+    await call(app.url, 'POST', '/__test/rewards', {
+      body: {
+        username: 'demo',
+        rewards: [
+          { type: 'daily', currency: 'GXP', quantity: 500 },
+          { type: 'weekly', currency: 'GXP', quantity: 3000, rank: 2 },
+        ],
+      },
+    });
     const before = await gxpOf(demo);
     const page = await (await app.signedInPhone(demo.username)).newPage();
     const walletPushes: string[] = [];

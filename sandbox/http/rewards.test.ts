@@ -1,23 +1,51 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { call, seededWorld } from '../testSupport';
 import { balance } from '../ledger';
 import { DAY_MS } from '../settlement';
+import { wipe } from '../db/index';
+import { seed } from '../db/seed';
+import { issueToken } from '../tokens';
 import { DAILY_BONUS } from './rewards';
 
 const world = seededWorld({ resetEach: true });
 
+// Tokens of a world seeded again on a chosen day (`seededOn`); else the seeded world's own.
+let reseeded: Record<string, string> = {};
+beforeEach(() => {
+  reseeded = {};
+});
+const tokenOf = (username: string) => reseeded[username] ?? world.players[username].token;
+
+/** The seeded world as it is seeded at `now` (the sandbox clock stays there). */
+async function seededOn(now: number) {
+  world.sb.clock.set(now);
+  wipe(world.sb.db);
+  await seed(world.sb);
+  reseeded = Object.fromEntries(
+    Object.keys(world.players).map((name) => [name, issueToken(world.sb, world.playerId(name))]),
+  );
+}
+
+// Mid-morning of a Wednesday, a day of the 500-diamond bonus.
+const WEDNESDAY = Date.UTC(2030, 0, 9, 10);
+
 const openApp = async (username: string) =>
-  (await call(world.url, 'POST', '/app-api/user/open-app', { token: world.players[username].token })).body
-    .data as { type: string; currency: string; quantity: number; rank?: number }[];
+  (await call(world.url, 'POST', '/app-api/user/open-app', { token: tokenOf(username) })).body.data as {
+    type: string;
+    currency: string;
+    quantity: number;
+    rank?: number;
+  }[];
 const claim = (username: string, type: unknown) =>
   call(world.url, 'POST', '/app-api/user/claim-reward', {
-    token: world.players[username].token,
+    token: tokenOf(username),
     body: { type },
   });
 const setClock = (now: number | null) => call(world.url, 'POST', '/__test/clock', { body: { now } });
 
 describe('pending rewards', () => {
   it('answers the pending rewards oldest first, in the popup record shape', async () => {
+    await seededOn(WEDNESDAY);
     expect(await openApp('demo')).toEqual([
       expect.objectContaining({ type: 'daily', currency: 'GXP', quantity: 500 }),
       expect.objectContaining({ type: 'weekly', currency: 'GXP', quantity: 3000, rank: 2 }),
@@ -25,6 +53,7 @@ describe('pending rewards', () => {
   });
 
   it('pays 20 parallel claims of one reward once', async () => {
+    await seededOn(WEDNESDAY);
     const before = balance(world.sb, world.playerId('demo'), 'GXP');
     const results = await Promise.all(Array.from({ length: 20 }, () => claim('demo', 'daily')));
     expect(results.filter((r) => r.status === 200)).toHaveLength(1);
@@ -78,5 +107,41 @@ describe('pending rewards', () => {
     expect(await openApp('rival')).toEqual([]);
     await setClock(tomorrow + DAY_MS);
     expect(await openApp('rival')).toHaveLength(1);
+  });
+});
+
+describe('the daily bonus by UTC weekday', () => {
+  // Sunday 1 spin credit, Wednesday and Saturday 500 diamonds, other days 300 diamonds.
+  const spin = { currency: 'SPIN', quantity: 1 };
+  const most = { currency: 'GXP', quantity: 500 };
+  const some = { currency: 'GXP', quantity: 300 };
+  // 6 to 12 January 2030, Sunday first.
+  const week: [string, { currency: string; quantity: number }][] = [
+    ['Sunday', spin],
+    ['Monday', some],
+    ['Tuesday', some],
+    ['Wednesday', most],
+    ['Thursday', some],
+    ['Friday', some],
+    ['Saturday', most],
+  ];
+  const days = week.map(([name, bonus], i) => ({ name, date: 6 + i, bonus, next: week[(i + 1) % 7][1] }));
+
+  it.each(days)('$name: the seeded bonuses and the next day’s opening follow the rule', async (d) => {
+    // Early in the UTC day: the seeded bonuses were made hours before, yet they are the day's own.
+    const now = Date.UTC(2030, 0, d.date, 1);
+    await seededOn(now);
+    const waiting = (await openApp('demo')).filter((r) => r.type === 'daily');
+    expect(waiting).toEqual([expect.objectContaining({ type: 'daily', ...d.bonus })]);
+    // The players who collected today's bonus collected the day's own.
+    const collected = world.sb.db
+      .prepare(
+        "SELECT DISTINCT currency, amount AS quantity FROM pending_rewards WHERE type = 'daily' AND claimed_at IS NOT NULL",
+      )
+      .all();
+    expect(collected).toEqual([d.bonus]);
+    expect(await openApp('rival')).toEqual([]);
+    world.sb.clock.set(now + DAY_MS);
+    expect(await openApp('rival')).toEqual([expect.objectContaining({ type: 'daily', ...d.next })]);
   });
 });

@@ -3,18 +3,10 @@ import { HttpError, ok, parse, requirePlayer, requirePlayerNamed, z, type Sandbo
 import { post } from '../ledger';
 import { dayKey, settleDue } from '../settlement';
 import { statement } from '../db/index';
+import { dailyBonusOn } from '../dailyBonus';
 import type { ClaimRewardReply, ClaimRewardRequest, PendingReward, RequestFields } from '../../common/wire';
 
-/** The daily bonus by UTC weekday (Sunday first). */
-export const DAILY_BONUS: { currency: 'GXP' | 'SPIN' | 'KOVA'; quantity: number }[] = [
-  { currency: 'SPIN', quantity: 1 },
-  { currency: 'GXP', quantity: 300 },
-  { currency: 'GXP', quantity: 300 },
-  { currency: 'GXP', quantity: 500 },
-  { currency: 'GXP', quantity: 300 },
-  { currency: 'GXP', quantity: 300 },
-  { currency: 'GXP', quantity: 500 },
-];
+export { DAILY_BONUS } from '../dailyBonus';
 
 interface RewardRow {
   id: number;
@@ -26,7 +18,7 @@ interface RewardRow {
 
 /** The day's bonus, once per player and UTC day. */
 export function grantDailyBonus(sb: Sandbox, playerId: number, now = sb.clock.now()): void {
-  const bonus = DAILY_BONUS[new Date(now).getUTCDay()];
+  const bonus = dailyBonusOn(now);
   statement(
     sb.db,
     `INSERT OR IGNORE INTO pending_rewards (player_id, type, amount, currency, period_key, created_at)

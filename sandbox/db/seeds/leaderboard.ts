@@ -8,6 +8,7 @@ import {
   WEEK_MS,
   WEEKLY_PRIZES_GXP,
 } from '../../settlement';
+import { dailyBonusOn } from '../../dailyBonus';
 
 // The order of this week's board; the rest of the seeded players follow after these.
 const WEEKLY_ORDER = ['kwame', 'zuri', 'tunde', 'amara', 'kofi', 'nia', 'demo', 'jabari', 'lulu', 'sade'];
@@ -88,17 +89,18 @@ export function seedLeaderboard(sb: Sandbox): void {
       for (let k = 0; k < 4; k++) session(id, start - (9 + i + k * 11) * DAY_MS, points / 4);
     });
 
-    // Everyone but the demo player has opened the app today already.
+    // Everyone but the demo player has opened the app today already; today's bonus is the day's own.
+    const bonus = dailyBonusOn(now);
     const reward = sb.db.prepare(
       `INSERT INTO pending_rewards (player_id, type, amount, currency, rank, period_key, created_at, claimed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of players) {
       if (p.username !== 'demo')
-        reward.run(p.id, 'daily', 300, 'GXP', null, dayKey(now), now - DAY_MS / 4, now);
+        reward.run(p.id, 'daily', bonus.quantity, bonus.currency, null, dayKey(now), now - DAY_MS / 4, now);
     }
     const demo = idOf.get('demo') as number;
-    reward.run(demo, 'daily', 500, 'GXP', null, dayKey(now), now - 2 * 3_600_000, null);
+    reward.run(demo, 'daily', bonus.quantity, bonus.currency, null, dayKey(now), now - 2 * 3_600_000, null);
     reward.run(
       demo,
       'weekly',
