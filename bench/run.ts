@@ -10,7 +10,16 @@ import { readBundle } from '../scripts/bundleSizes';
 import { startSeeded } from '../sandbox/testSupport';
 import { buildComparePages } from './comparePages';
 import { serveStatic } from './staticServer';
-import { coldStart, THROTTLING, type ColdStart, type ReadyCheck } from './coldStart';
+import {
+  coldStart,
+  localScenario,
+  SERVICE_PREFIXES,
+  THROTTLING,
+  WEB,
+  type ColdStart,
+  type ReadyCheck,
+  type Scenario,
+} from './coldStart';
 import { runLighthouse, type Scores } from './lighthouse';
 import { measureWallet } from './realtime';
 import { median, round } from './stats';
@@ -42,7 +51,22 @@ log('building the comparison pages…');
 await buildComparePages(join(resultsDir, 'compare'));
 const compare = await serveStatic(join(resultsDir, 'compare'));
 const { running, players } = await startSeeded({ clientDir: 'dist' });
+// Cold starts load the client as a static host serves it (dist/ as built, nothing filled in at
+// request time), with the services' paths routed to the sandbox.
+const site = await serveStatic(resolve('dist'), {
+  fallback: 'index.html',
+  proxy: { target: running.url, prefixes: SERVICE_PREFIXES },
+});
 const token = players.demo.token;
+
+interface ColdFigures {
+  description: string;
+  static: { fcp: number };
+  react: { fcp: number };
+  /** ready: the home rows' paint; readyFrame: the start of the frame that drew them. */
+  app: { fcp: number; ready: number; readyFrame: number };
+  ratios: { fcpToStatic: number; readyToReactFcp: number };
+}
 
 interface LoadFigures {
   notFound: boolean;
@@ -60,10 +84,7 @@ const results: {
     throttling: typeof THROTTLING;
     runs: number;
     readyOn: string;
-    static: { fcp: number };
-    react: { fcp: number };
-    app: { fcp: number; ready: number };
-    ratios: { fcpToStatic: number; readyToReactFcp: number };
+    scenarios: Record<string, ColdFigures>;
   };
   lighthouse?: Record<string, Scores | { error: string }>;
   load?: Record<string, LoadFigures | null>;
@@ -96,26 +117,43 @@ try {
         readyOn = `leaderboard row "${name}"`;
       }
     }
-    const samples: Record<'static' | 'react' | 'app', ColdStart[]> = { static: [], react: [], app: [] };
+    const scenarios: Scenario[] = [WEB, localScenario(running.url)];
+    type Samples = Record<'static' | 'react' | 'app', ColdStart[]>;
+    const samples = new Map<Scenario, Samples>(scenarios.map((s) => [s, { static: [], react: [], app: [] }]));
+    // Runs alternate between the scenarios and pages, so a busy moment of the machine is shared.
     for (let i = 0; i < runs; i += 1) {
-      log(`cold start ${i + 1}/${runs}…`);
-      samples.static.push(await coldStart(`${compare.url}/static/`, null));
-      samples.react.push(await coldStart(`${compare.url}/react/`, null));
-      samples.app.push(await coldStart(`${running.url}/`, check));
+      for (const scenario of scenarios) {
+        log(`cold start ${i + 1}/${runs} (${scenario.name})…`);
+        const into = samples.get(scenario) as Samples;
+        into.static.push(await coldStart(`${compare.url}/static/`, null, scenario));
+        into.react.push(await coldStart(`${compare.url}/react/`, null, scenario));
+        into.app.push(await coldStart(`${site.url}/`, check, scenario));
+      }
     }
-    const fcp = (k: keyof typeof samples) => median(samples[k].map((s) => s.fcp));
-    const appReady = median(samples.app.map((s) => s.ready ?? NaN));
+    const figures = (scenario: Scenario): ColdFigures => {
+      const s = samples.get(scenario) as Samples;
+      const fcp = (k: keyof Samples) => median(s[k].map((r) => r.fcp));
+      const ready = median(s.app.map((r) => r.ready ?? NaN));
+      return {
+        description: scenario.description,
+        static: { fcp: round(fcp('static')) },
+        react: { fcp: round(fcp('react')) },
+        app: {
+          fcp: round(fcp('app')),
+          ready: round(ready),
+          readyFrame: round(median(s.app.map((r) => r.readyFrame ?? NaN))),
+        },
+        ratios: {
+          fcpToStatic: round(fcp('app') / fcp('static'), 2),
+          readyToReactFcp: round(ready / fcp('react'), 2),
+        },
+      };
+    };
     results.coldStart = {
       throttling: THROTTLING,
       runs,
       readyOn,
-      static: { fcp: round(fcp('static')) },
-      react: { fcp: round(fcp('react')) },
-      app: { fcp: round(fcp('app')), ready: round(appReady) },
-      ratios: {
-        fcpToStatic: round(fcp('app') / fcp('static'), 2),
-        readyToReactFcp: round(appReady / fcp('react'), 2),
-      },
+      scenarios: Object.fromEntries(scenarios.map((s) => [s.name, figures(s)])),
     };
   }
 
@@ -146,6 +184,7 @@ try {
 } finally {
   await running.close();
   await compare.close();
+  await site.close();
 }
 
 writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -199,15 +238,19 @@ function table(): string {
     `${kb(Math.min(...routeJs))}–${kb(Math.max(...routeJs))} KB`,
     'per screen in latest.json',
   ]);
-  const c = results.coldStart;
-  if (c) {
-    rows.push(['FCP, static page (median)', `${c.static.fcp} ms`, '']);
-    rows.push(['FCP, minimal React page (median)', `${c.react.fcp} ms`, '']);
-    rows.push(['FCP, app `/` (median)', `${c.app.fcp} ms`, `${c.ratios.fcpToStatic}× static (goal ≤ 1.5×)`]);
+  const readyGoal: Record<string, string> = { web: '1.6', local: '1.3' };
+  for (const [name, c] of Object.entries(results.coldStart?.scenarios ?? {})) {
+    rows.push([`FCP, static page (median, ${name})`, `${c.static.fcp} ms`, '']);
+    rows.push([`FCP, minimal React page (median, ${name})`, `${c.react.fcp} ms`, '']);
     rows.push([
-      `Home real data: ${c.readyOn}`,
+      `FCP, app \`/\` (median, ${name})`,
+      `${c.app.fcp} ms`,
+      `${c.ratios.fcpToStatic}× static (goal ≤ 1.5×)`,
+    ]);
+    rows.push([
+      `Home rows painted (${name}): ${results.coldStart?.readyOn}`,
       `${c.app.ready} ms`,
-      `${c.ratios.readyToReactFcp}× React FCP (goal ≤ 1.3×)`,
+      `${c.ratios.readyToReactFcp}× React FCP (goal ≤ ${readyGoal[name] ?? '?'}×)`,
     ]);
   }
   for (const [path, r] of Object.entries(results.lighthouse ?? {})) {
