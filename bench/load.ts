@@ -1,79 +1,172 @@
-// The load generator, run as its own process: keeps `connections` requests in flight against one
-// path for a bounded time and count, and prints latency percentiles as JSON.
-import { performance } from 'node:perf_hooks';
-import { Pool } from 'undici';
-import { percentile } from './stats';
+// The sandbox under load, against the floor of this machine: a bare Fastify server (its own
+// process, one constant JSON answer) is measured in the same run by the same load generator (a
+// third process with several worker threads, bench/loadClient.ts), rounds interleaved, and each
+// sandbox route is given as ratios to it. Everything stays on loopback and is bounded in time and
+// count; the two processes started here are ended here.
+//
+// Alone: `npx tsx bench/load.ts [--url http://127.0.0.1:8080 --token T] [--workers N]` (without
+// --url it starts a seeded sandbox in this process).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { LoadFigures, LoadOptions } from './loadClient';
+import { round } from './stats';
 
-interface Options {
-  url: string;
-  token: string;
+export type { LoadFigures } from './loadClient';
+
+export interface LoadSettings {
   connections: number;
+  workers: number;
+  rounds: number;
+  warmupMs: number;
   durationMs: number;
   maxRequests: number;
-  warmupMs: number;
 }
 
-const options = JSON.parse(process.argv[2]) as Options;
-const target = new URL(options.url);
-const pool = new Pool(target.origin, { connections: options.connections, pipelining: 1 });
-const headers = { authorization: `Bearer ${options.token}`, accept: 'application/json' };
-const path = target.pathname + target.search;
+export const LOAD_DEFAULTS: LoadSettings = {
+  connections: 200,
+  workers: 4,
+  rounds: 3,
+  warmupMs: 500,
+  durationMs: 3000,
+  maxRequests: 400_000,
+};
 
-async function once(): Promise<{ ms: number; status: number }> {
-  const start = performance.now();
+export interface RouteLoad extends LoadFigures {
+  /** The sandbox's figure over the bare server's: p99 above 1 is slower, throughput below 1 is less. */
+  ratios: { p99ToBare: number; perSecondToBare: number };
+}
+
+export interface LoadRun {
+  settings: LoadSettings;
+  bare: LoadFigures;
+  /** null when the generator answered nothing for the path. */
+  routes: Record<string, RouteLoad | LoadFigures | null>;
+}
+
+const BARE = 'bare';
+
+/** Measures the bare server and then each sandbox path, `settings.rounds` times in turn. */
+export async function measureLoad(
+  sandboxUrl: string,
+  token: string,
+  paths: string[],
+  overrides: Partial<LoadSettings> = {},
+): Promise<LoadRun | null> {
+  const settings = { ...LOAD_DEFAULTS, ...overrides };
+  const bare = startBare();
   try {
-    const response = await pool.request({
-      path,
-      method: 'GET',
-      headers,
-      headersTimeout: 5000,
-      bodyTimeout: 5000,
+    const bareUrl = await bare.url;
+    const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    const options: LoadOptions = {
+      ...settings,
+      targets: [
+        { name: BARE, url: bareUrl, headers },
+        ...paths.map((path) => ({ name: path, url: `${sandboxUrl}${path}`, headers })),
+      ],
+    };
+    const measureMs =
+      options.targets.length * settings.rounds * (settings.warmupMs + settings.durationMs + 500);
+    const figures = await runClient(options, measureMs + 30_000);
+    if (!figures?.[BARE]) return null;
+    const floor = figures[BARE];
+    return {
+      settings,
+      bare: floor,
+      routes: Object.fromEntries(
+        paths.map((path) => {
+          const r = figures[path];
+          if (!r || r.notFound) return [path, r ?? null];
+          const ratios = {
+            p99ToBare: round(r.p99 / floor.p99, 2),
+            perSecondToBare: round(r.perSecond / floor.perSecond, 2),
+          };
+          return [path, { ...r, ratios }];
+        }),
+      ),
+    };
+  } finally {
+    bare.stop();
+  }
+}
+
+function startBare(): { url: Promise<string>; stop: () => void } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bareServer.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the bare server did not start')), 15_000);
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      clearTimeout(timer);
+      resolve((JSON.parse(line) as { url: string }).url);
     });
-    await response.body.dump();
-    return { ms: performance.now() - start, status: response.statusCode };
-  } catch {
-    return { ms: performance.now() - start, status: 0 };
-  }
+    child.once('exit', () => (clearTimeout(timer), reject(new Error('the bare server ended'))));
+  });
+  url.catch(() => {});
+  return { url, stop: () => end(child) };
 }
 
-async function main() {
-  // One probe first: a route that does not exist is reported, not hammered.
-  const probe = await once();
-  if (probe.status === 404) {
-    process.stdout.write(
-      JSON.stringify({ notFound: true, requests: 0, errors: 0, p50: NaN, p99: NaN, perSecond: 0 }),
-    );
-    await pool.close();
-    return;
-  }
-  const warmEnd = Date.now() + options.warmupMs;
-  const end = warmEnd + options.durationMs;
-  const latencies: number[] = [];
-  let errors = 0;
-  let counted = 0;
-  const worker = async () => {
-    while (Date.now() < end && counted < options.maxRequests) {
-      const measuring = Date.now() >= warmEnd;
-      if (measuring) counted += 1;
-      const { ms, status } = await once();
-      if (!measuring) continue;
-      if (status === 200) latencies.push(ms);
-      else errors += 1;
-    }
-  };
-  await Promise.all(Array.from({ length: options.connections }, worker));
-  const seconds = (Date.now() - warmEnd) / 1000;
-  process.stdout.write(
-    JSON.stringify({
-      notFound: false,
-      requests: latencies.length + errors,
-      errors,
-      p50: percentile(latencies, 50),
-      p99: percentile(latencies, 99),
-      perSecond: (latencies.length + errors) / seconds,
-    }),
-  );
-  await pool.close();
+function runClient(options: LoadOptions, limitMs: number): Promise<Record<string, LoadFigures> | null> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/loadClient.ts', JSON.stringify(options)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve) => {
+    let out = '';
+    const killer = setTimeout(() => end(child), limitMs);
+    child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('close', () => {
+      clearTimeout(killer);
+      try {
+        resolve(JSON.parse(out) as Record<string, LoadFigures>);
+      } catch {
+        resolve(null);
+      }
+    });
+  });
 }
 
-void main();
+/** Ends a child this module started: politely, then for good if it lingers. */
+function end(child: ChildProcess): void {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.stdin?.end();
+  child.kill('SIGTERM');
+  const hard = setTimeout(() => child.kill('SIGKILL'), 3000);
+  hard.unref();
+  child.once('exit', () => clearTimeout(hard));
+}
+
+export const LOAD_PATHS = ['/app-api/leaderboard/weekly', '/app-api/user/profile'];
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({
+    options: {
+      url: { type: 'string' },
+      token: { type: 'string' },
+      workers: { type: 'string' },
+      connections: { type: 'string' },
+      rounds: { type: 'string' },
+      paths: { type: 'string' },
+    },
+  });
+  const overrides: Partial<LoadSettings> = {};
+  for (const key of ['workers', 'connections', 'rounds'] as const) {
+    if (values[key]) overrides[key] = Number(values[key]);
+  }
+  const paths = values.paths ? values.paths.split(',') : LOAD_PATHS;
+  let close = async () => {};
+  let url = values.url;
+  let token = values.token ?? '';
+  if (!url) {
+    const { startSeeded } = await import('../sandbox/testSupport');
+    const { running, players } = await startSeeded();
+    url = running.url;
+    token = players.demo.token;
+    close = () => running.close();
+  }
+  try {
+    process.stdout.write(`${JSON.stringify(await measureLoad(url, token, paths, overrides), null, 2)}\n`);
+  } finally {
+    await close();
+  }
+}

@@ -3,7 +3,7 @@ import type { Server as SocketServer } from 'socket.io';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 import { statement, type Db } from './db/index';
-import { memoUntilWrite } from './db/memo';
+import { memoThisTurn, memoUntilWrite } from './db/memo';
 import type { Clock } from './clock';
 import { tokenHash } from './security';
 
@@ -75,8 +75,8 @@ export function ok(reply: FastifyReply, data: unknown = null, message?: string) 
   return reply.send(message === undefined ? { hasError: false, data } : { hasError: false, data, message });
 }
 
-/** Sends a success answer already turned into JSON text (one that `ok` would have sent). */
-export function okText(reply: FastifyReply, json: string) {
+/** Sends a success answer already turned into JSON text or its UTF-8 bytes (one that `ok` would have sent). */
+export function okText(reply: FastifyReply, json: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
@@ -87,12 +87,19 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 // Every player-scoped call looks its token up, and most calls write nothing: signed-in players
-// are remembered by token hash until the next write (a sign-out, a block or any other write).
-// Unknown tokens are never remembered.
+// are remembered by token hash until the next write (a sign-out, a block or any other write), and
+// by the token itself for the rest of the event-loop turn, which spares hashing it on every call
+// of a burst. Unknown tokens are never remembered.
 export function playerByToken(db: Db, token: string | null | undefined): PlayerRow | null {
   if (!token) return null;
+  const row = memoThisTurn(db, `player-by-token:${token}`, () => rememberedPlayer(db, token));
+  // Callers get their own copy: the remembered row stays as it was read.
+  return row ? { ...row } : null;
+}
+
+function rememberedPlayer(db: Db, token: string): PlayerRow | undefined {
   const hash = tokenHash(token);
-  const row = memoUntilWrite(db, `player-by-token:${hash}`, () => {
+  return memoUntilWrite(db, `player-by-token:${hash}`, () => {
     const read = statement(
       db,
       'SELECT p.* FROM api_tokens t JOIN players p ON p.id = t.player_id WHERE t.token_hash = ?',
@@ -100,8 +107,6 @@ export function playerByToken(db: Db, token: string | null | undefined): PlayerR
     // Rows come back as slow dictionary objects; the remembered copy is a plain fast one.
     return read && { ...read };
   });
-  // Callers get their own copy: the remembered row stays as it was read.
-  return row ? { ...row } : null;
 }
 
 export function playerByUsername(db: Db, username: string): PlayerRow | null {

@@ -82,13 +82,18 @@ export function writeStamp(db: Db): string {
   if (!read) {
     // Its own single-value statements (plucked, so never shared through `statement`), asked on most calls.
     const compile = (sql: string) => db.prepare(sql).pluck();
-    read = { own: compile('SELECT total_changes()'), others: compile('PRAGMA data_version') };
+    read = {
+      own: compile('SELECT total_changes()'),
+      others: db.memory ? null : compile('PRAGMA data_version'),
+    };
     stampStatements.set(db, read);
   }
+  // No other connection can commit to a database in memory: its own changes are the whole stamp.
+  if (read.others === null) return String(read.own.get() as number);
   return `${read.own.get() as number}:${read.others.get() as number}`;
 }
 
-const stampStatements = new WeakMap<Db, { own: Statement; others: Statement }>();
+const stampStatements = new WeakMap<Db, { own: Statement; others: Statement | null }>();
 
 /** Empties every table but the migration log (test mode's reset). */
 export function wipe(db: Db): void {

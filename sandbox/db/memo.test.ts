@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb, type Db } from './index';
-import { memoUntilWrite } from './memo';
+import { memoThisTurn, memoUntilWrite } from './memo';
 
 const opened: Db[] = [];
 const dirs: string[] = [];
@@ -68,5 +68,42 @@ describe('memoUntilWrite', () => {
     expect([ask(reader), ask(elsewhere), ask(reader)]).toEqual([1, 2, 1]);
     write(other);
     expect([ask(reader), ask(reader), ask(elsewhere)]).toEqual([3, 3, 2]);
+  });
+});
+
+describe('memoThisTurn', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('computes once per key for the rest of the turn, then again; keeps no undefined answer', async () => {
+    const handle = db();
+    let count = 0;
+    const ask = (key: string) => memoThisTurn(handle, key, () => `${key}#${++count}`);
+    const missing = vi.fn(() => undefined);
+
+    expect([ask('a'), ask('a'), ask('b'), ask('b')]).toEqual(['a#1', 'a#1', 'b#2', 'b#2']);
+    memoThisTurn(handle, 'missing', missing);
+    memoThisTurn(handle, 'missing', missing);
+    expect(missing).toHaveBeenCalledTimes(2);
+    await nextTurn();
+    expect([ask('a'), ask('a')]).toEqual(['a#3', 'a#3']);
+  });
+
+  it('drops what it kept on a write earlier in the same turn, on this or another connection', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kova-memo-'));
+    dirs.push(dir);
+    const [reader, other] = [db(dir), db(dir)];
+    const inMemory = db();
+    let count = 0;
+    const ask = (handle: Db) => memoThisTurn(handle, 'count', () => ++count);
+
+    expect([ask(reader), ask(reader)]).toEqual([1, 1]);
+    write(reader);
+    expect([ask(reader), ask(reader)]).toEqual([2, 2]);
+    write(other);
+    expect([ask(reader), ask(reader)]).toEqual([3, 3]);
+    expect([ask(inMemory), ask(inMemory)]).toEqual([4, 4]);
+    write(inMemory);
+    expect(ask(inMemory)).toBe(5);
+    expect(ask(reader)).toBe(3);
   });
 });

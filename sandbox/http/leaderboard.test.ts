@@ -41,6 +41,21 @@ describe('leaderboards', () => {
     expect((await getBoard(world.url, 'weekly', 'newbie')).yourRank).toBe(board.leaderboard.length + 1);
   });
 
+  it('answers both boards as JSON text, the same bytes on every call between writes', async () => {
+    for (const period of ['weekly', 'all-time']) {
+      const fetchBoard = () => fetch(`${world.url}/app-api/leaderboard/${period}?username=demo`);
+      const [first, second] = [await fetchBoard(), await fetchBoard()];
+      expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const text = await first.text();
+      expect(Number(first.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+      expect(await second.text()).toBe(text);
+      expect(JSON.parse(text)).toMatchObject({
+        hasError: false,
+        data: { leaderboard: { yourRank: expect.any(Number) } },
+      });
+    }
+  });
+
   it('counts only finished sessions, never an open one', async () => {
     const before = await getBoard(world.url, 'weekly', 'newbie');
     await call(world.url, 'POST', '/app-api/game/start', {

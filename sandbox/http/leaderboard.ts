@@ -27,14 +27,17 @@ function board(sb: Sandbox, from: number, to: number, username: string | undefin
   };
 }
 
-// Boards are read far more often than anything is written: the answer's JSON text is kept per
-// period and name until the next write (or a new public address).
-function boardAnswer(sb: Sandbox, from: number, to: number, username: string | undefined): string {
+// Boards are read far more often than anything is written: the answer is kept per period and name
+// until the next write (or a new public address), as the bytes sent, so a call neither serialises
+// nor encodes it again.
+function boardAnswer(sb: Sandbox, from: number, to: number, username: string | undefined): Buffer {
   return memoUntilWrite(sb.db, `board:${sb.urls.app}:${from}:${to}:${username ?? ''}`, () =>
-    JSON.stringify({
-      hasError: false,
-      data: { leaderboard: board(sb, from, to, username) } satisfies LeaderboardPage,
-    }),
+    Buffer.from(
+      JSON.stringify({
+        hasError: false,
+        data: { leaderboard: board(sb, from, to, username) } satisfies LeaderboardPage,
+      }),
+    ),
   );
 }
 
