@@ -2,7 +2,7 @@
 // latency, all measured in one run on this machine. Prints a table and writes
 // bench/results/latest.json. Flags: --runs N (cold starts per page, default 5), --no-build,
 // --skip lighthouse,load,realtime,cold.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,6 +22,7 @@ import {
 } from './coldStart';
 import { runLighthouse, type Scores } from './lighthouse';
 import { measureWallet } from './realtime';
+import { LOAD_PATHS, measureLoad, type LoadRun } from './load';
 import { median, round } from './stats';
 
 const { values } = parseArgs({
@@ -68,15 +69,6 @@ interface ColdFigures {
   ratios: { fcpToStatic: number; readyToReactFcp: number };
 }
 
-interface LoadFigures {
-  notFound: boolean;
-  requests: number;
-  errors: number;
-  p50: number;
-  p99: number;
-  perSecond: number;
-}
-
 const results: {
   when: string;
   sizes: { initial: { js: number; css: number }; routes: Record<string, { js: number; css: number }> };
@@ -87,7 +79,7 @@ const results: {
     scenarios: Record<string, ColdFigures>;
   };
   lighthouse?: Record<string, Scores | { error: string }>;
-  load?: Record<string, LoadFigures | null>;
+  load?: LoadRun | null;
   realtime?: { p50: number; p99: number; received: number; events: number } | null;
 } = {
   when: new Date().toISOString(),
@@ -170,11 +162,8 @@ try {
   }
 
   if (!skip.has('load')) {
-    results.load = {};
-    for (const path of ['/app-api/user/profile', '/app-api/leaderboard/weekly']) {
-      log(`load ${path}…`);
-      results.load[path] = await loadFrom(`${running.url}${path}`);
-    }
+    log(`load: a bare server, then ${LOAD_PATHS.join(', ')}, in turns…`);
+    results.load = await measureLoad(running.url, token, LOAD_PATHS);
   }
 
   if (!skip.has('realtime')) {
@@ -189,26 +178,6 @@ try {
 
 writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
 process.stdout.write(`${table()}\n`);
-
-function loadFrom(url: string): Promise<LoadFigures | null> {
-  const options = { url, token, connections: 200, durationMs: 5000, maxRequests: 200_000, warmupMs: 1000 };
-  return new Promise((resolvePromise) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load.ts', JSON.stringify(options)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    const killer = setTimeout(() => child.kill(), 30_000);
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('close', () => {
-      clearTimeout(killer);
-      try {
-        resolvePromise(JSON.parse(out) as LoadFigures);
-      } catch {
-        resolvePromise(null);
-      }
-    });
-  });
-}
 
 /** The name in the first row below the podium (4th place), or the first entry's when fewer. */
 function firstName(data: unknown): string | null {
@@ -260,16 +229,28 @@ function table(): string {
       'goal ≥ 95 / 100 / 100',
     ]);
   }
-  for (const [path, r] of Object.entries(results.load ?? {})) {
-    rows.push([
-      `Sandbox \`${path}\`, 200 connections`,
-      !r
-        ? 'failed'
-        : r.notFound
-          ? 'n/a (404)'
-          : `p50 ${round(r.p50)} ms, p99 ${round(r.p99)} ms, ${r.errors} errors`,
-      r && !r.notFound ? `${Math.round(r.perSecond)} req/s; goal p99 ≤ 20 ms, 0 errors` : '',
-    ]);
+  if (results.load !== undefined) {
+    const load = results.load;
+    const at = load ? `${load.settings.connections} connections` : '';
+    const figures = (r: { p50: number; p99: number; errors: number }) =>
+      `p50 ${round(r.p50)} ms, p99 ${round(r.p99)} ms, ${r.errors} errors`;
+    if (!load) rows.push(['Sandbox under load', 'failed', '']);
+    else {
+      rows.push([
+        `Bare Fastify, constant JSON, ${at} (the floor)`,
+        figures(load.bare),
+        `${Math.round(load.bare.perSecond)} req/s`,
+      ]);
+      for (const [path, r] of Object.entries(load.routes)) {
+        rows.push([
+          `Sandbox \`${path}\`, ${at}`,
+          !r ? 'failed' : r.notFound ? 'n/a (404)' : figures(r),
+          r && 'ratios' in r
+            ? `${Math.round(r.perSecond)} req/s; ${r.ratios.p99ToBare}× bare p99, ${r.ratios.perSecondToBare}× bare req/s; goal p99 ≤ 20 ms, 0 errors`
+            : '',
+        ]);
+      }
+    }
   }
   if (results.realtime !== undefined) {
     const r = results.realtime;
