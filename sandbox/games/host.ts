@@ -12,6 +12,21 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), 'public');
 /** The kinds of game the host can run; every catalogue entry names one of them. */
 export const GAME_KINDS = ['tap-timing', 'tile-slide', 'falling-blocks'] as const;
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A kind's page titled after the catalogue entry it is opened for: several games share one kind,
+ * and the player should meet the name they picked, not the kind's. The shared script shows the
+ * name from the meta element on the start screen.
+ */
+function namedPage(template: string, name: string): string {
+  const safe = escapeHtml(name);
+  return template.replace(
+    /<title>[^<]*<\/title>/,
+    () => `<title>${safe}</title>\n    <meta name="kova-game-name" content="${safe}" />`,
+  );
+}
+
 /**
  * The games host: its own port, hence its own origin, so game pages never reach the app's storage.
  * The app embeds `/<gameId>/index.html`; the host answers the page of that game's kind. Pages run
@@ -57,7 +72,8 @@ export async function createGamesHost(sb: () => Sandbox): Promise<FastifyInstanc
   host.get<{ Params: { gameId: string } }>('/:gameId/index.html', async (req, reply) => {
     const id = Number(req.params.gameId);
     const game = Number.isInteger(id)
-      ? (statement(sb().db, 'SELECT kind FROM games WHERE id = ?').get(id) as { kind: string } | undefined)
+      ? (statement(sb().db, 'SELECT kind, name FROM games WHERE id = ?').get(id) as
+          { kind: string; name: string } | undefined)
       : undefined;
     if (!game || !(GAME_KINDS as readonly string[]).includes(game.kind)) {
       return reply
@@ -65,7 +81,10 @@ export async function createGamesHost(sb: () => Sandbox): Promise<FastifyInstanc
         .type('text/html')
         .send('<!doctype html><title>Not found</title><p>No such game.</p>');
     }
-    return reply.type('text/html').header('Cache-Control', 'no-cache').send(page(game.kind));
+    return reply
+      .type('text/html')
+      .header('Cache-Control', 'no-cache')
+      .send(namedPage(page(game.kind), game.name));
   });
 
   await host.register(fastifyStatic, { root: join(publicDir, 'shared'), prefix: '/shared/' });

@@ -7,6 +7,9 @@
   var query = new URL(window.location.href).searchParams;
   var username = query.get('username') || '';
   var gameId = Number(query.get('gameId'));
+  // The host names the page after the game it is opened for; the kind's own title is the fallback.
+  var named = document.querySelector('meta[name="kova-game-name"]');
+  var gameName = (named && named.getAttribute('content')) || '';
   var playTicket = query.get('playTicket') || '';
 
   window.addEventListener('message', function (event) {
@@ -65,7 +68,7 @@
   }
 
   /**
-   * Adds the start and end screens: the start one shows `title` and `about`, the end one
+   * Adds the start and end screens: the start one shows the game's name (else `title`) and `about`, the end one
    * `endTitle` (else "Game over"). `start()` begins a round; the game calls `finish(score)`. The
    * end screen shows the score, then what the server made of it.
    */
@@ -73,7 +76,7 @@
     var note = make('p', {});
     var play = make('button', { class: 'btn', type: 'button', text: 'Play' });
     var startOverlay = make('section', { class: 'overlay', 'aria-label': 'Start' }, [
-      make('h1', { text: options.title }),
+      make('h1', { text: gameName || options.title }),
       make('p', { text: options.about }),
       note,
       play,
