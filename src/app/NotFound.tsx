@@ -1,7 +1,9 @@
+import { NotFoundState } from '../ui/widgets/NotFoundState';
+
 export default function NotFound() {
   return (
-    <main className="screen not-found">
-      <h1>404</h1>
+    <main className="screen">
+      <NotFoundState title="404" message="There is nothing at this address." />
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { useAppUi, useHideTabBar } from '../state/AppUiState';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
+import { NotFoundState } from '../ui/widgets/NotFoundState';
 import { showMessage } from '../state/messageBox';
 import { abbreviateNumber } from '../ui/formatters';
 import { fetchGameDetail, rateGame, type GameDetail } from './gameDetail';
@@ -152,11 +153,7 @@ export default function GameInfoScreen() {
           <DotPulseLoader label="Loading game" />
         </div>
       )}
-      {load.status === 'failed' && (
-        <div className={styles.centre}>
-          <p className={styles.failed}>Unable to get game</p>
-        </div>
-      )}
+      {load.status === 'failed' && <NotFoundState title="Game not found" message="Unable to get game" />}
       {detail && (
         <>
           <div className={styles.content}>
@@ -217,7 +214,8 @@ export default function GameInfoScreen() {
               {detail.leaderboard.length === 0 ? (
                 <p className={styles.muted}>No scores yet. Be the first on the board.</p>
               ) : (
-                <ol className={styles.leaders}>
+                // The row scrolls sideways: focusable, so it scrolls by keyboard too.
+                <ol className={styles.leaders} tabIndex={0} aria-label="Top 10 players">
                   {detail.leaderboard.map((entry, i) => (
                     <li key={leaderKey(entry, i)} className={styles.leader}>
                       <LeaderAvatar entry={entry} className={styles.leaderAvatar} />

@@ -169,6 +169,24 @@ describe('GamePlayScreen', () => {
     expect(starts()).toHaveLength(2);
   });
 
+  it('opened by its address, names the game as the catalogue does', async () => {
+    await renderAt('/play/2');
+    expect(await screen.findByRole('main', { name: 'Tap Tempo' })).toBeInTheDocument();
+    expect(await screen.findByTitle('Tap Tempo')).toBeInstanceOf(HTMLIFrameElement);
+  });
+
+  it('opened by its address for a game the service does not have, says so and reports no start', async () => {
+    await renderAt('/play/9999');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
+    expect(screen.getByText('No such game.')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+    expect(document.querySelector('iframe')).toBeNull();
+    await waitFor(() => expect(requests.to('/app-api/game')).not.toHaveLength(0));
+    await act(() => requests.to('/app-api/game')[0].read);
+    expect(screen.getByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
+    expect(starts()).toEqual([]);
+  });
+
   it('puts the round’s play ticket in the frame address, and hands a restart’s ticket to the loaded page', async () => {
     // The tickets the service answered, in order.
     const answered: string[] = [];

@@ -13,11 +13,13 @@ import { showMessage } from '../state/messageBox';
 import { reportError } from '../core/analytics';
 import { RetryLine } from '../ui/RetryLine';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { NotFoundState } from '../ui/widgets/NotFoundState';
 import { useDailyTasks } from '../state/DailyTasks';
 import { useGameCatalogue } from '../state/GameCatalogue';
 import { BonusRewardPanel } from './BonusRewardPanel';
 import { LowScoreDialog } from './LowScoreDialog';
 import { PlayTimeWidget } from './PlayTimeWidget';
+import { usePlayedGame } from './usePlayedGame';
 import styles from './GamePlayScreen.module.css';
 
 export const LOW_SCORE_KEY = persisted.timesSeenLowScoreModal.name;
@@ -67,10 +69,8 @@ export default function GamePlayScreen() {
   useHideGlobalChat();
 
   const passed = (location.state as { gameInfo?: GameInfo } | null)?.gameInfo;
-  const gameInfo: GameInfo =
-    passed && String(passed.id) === pathId
-      ? passed
-      : { id: pathId, name: games.find((g) => String(g.id) === pathId)?.name ?? 'Game' };
+  const lookup = usePlayedGame(pathId, passed, games);
+  const gameInfo: GameInfo = lookup.status === 'known' ? lookup.game : { id: pathId, name: 'Game' };
   const username = userData?.username || '';
 
   const [reward, setReward] = useState<number | null>(null);
@@ -140,13 +140,14 @@ export default function GamePlayScreen() {
   }, [callGameStart, gameInfo.id, setIsPlayingGame, fetchGamePlayTasks]);
 
   // Opened by its address, nothing has reported this round's start yet: report it first, so a
-  // claim always carries a start time the server knows.
+  // claim always carries a start time the server knows. Only for a game that exists.
   const startRequested = useRef(false);
+  const known = lookup.status === 'known';
   useEffect(() => {
-    if (!username || startRequested.current || typeof roundStartTime.current === 'number') return;
+    if (!username || !known || startRequested.current || typeof roundStartTime.current === 'number') return;
     startRequested.current = true;
     void restart();
-  }, [username, restart]);
+  }, [username, known, restart]);
 
   const offerLowScore = useCallback(async () => {
     const seen = await seenLowScore();
@@ -203,6 +204,14 @@ export default function GamePlayScreen() {
     return (
       <main className={styles.screen} aria-label={gameInfo.name} aria-busy="true">
         <DotPulseLoader label="Loading game" className={styles.loading} />
+      </main>
+    );
+  }
+
+  if (lookup.status === 'unknown') {
+    return (
+      <main className={styles.screen}>
+        <NotFoundState title="Game not found" message="No such game." />
       </main>
     );
   }

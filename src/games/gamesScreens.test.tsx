@@ -266,8 +266,12 @@ describe('GameInfoScreen', () => {
     expect(lit()).toBe(3);
   });
 
-  it('says so when the game cannot be loaded', async () => {
+  it('says so when the game cannot be loaded, under a heading, with the way home', async () => {
     await renderAt('/games/9999');
     expect(await screen.findByText('Unable to get game', {}, SLOW)).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
+      'Game not found',
+    ]);
+    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
   });
 });

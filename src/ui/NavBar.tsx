@@ -27,6 +27,11 @@ export function searchGames(games: readonly Game[], query: string): Game[] {
   return games.filter((g) => typeof g.name === 'string' && g.name.toLowerCase().includes(needle));
 }
 
+/** The bar's heading; a title not known yet (still loading) keeps its room but is no heading. */
+function Title({ text }: { text: string }) {
+  return text ? <h1 className={styles.title}>{text}</h1> : <span className={styles.title} />;
+}
+
 export function NavBar({
   Header,
   setNavBarHeight,
@@ -80,7 +85,7 @@ export function NavBar({
         >
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
-        <h1 className={styles.title}>{Header}</h1>
+        <Title text={Header} />
       </>
     );
   } else if (searchOpen) {
@@ -123,7 +128,7 @@ export function NavBar({
   } else {
     content = (
       <>
-        <h1 className={styles.title}>{Header}</h1>
+        <Title text={Header} />
         <div className={styles.actions}>
           {!hideSearch && (
             <button
