@@ -60,7 +60,9 @@ export default function AuthScreen() {
   if (!flow || level === 0) {
     return (
       <main className={styles.root} aria-label="Sign in">
-        <img src={logo} alt="KOVA" className={styles.logo} width={264} height={96} />
+        <h1 className={styles.brand}>
+          <img src={logo} alt="KOVA" className={styles.logo} width={264} height={96} />
+        </h1>
         <p className={styles.tagline}>Play, climb the leaderboard, win rewards.</p>
         <div className={styles.flows}>
           {authFlows

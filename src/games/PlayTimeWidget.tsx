@@ -112,7 +112,8 @@ export function PlayTimeWidget() {
       )}
       <BusyButton
         className={`${styles.claim} ${ready ? styles.ready : ''}`}
-        aria-label="Claim play time reward"
+        // The name holds the amount the button shows: voice control users say what they see.
+        aria-label={reward ? `Claim play time reward of ${reward.value}` : 'Claim play time reward'}
         busy={busy}
         busyLabel="Claiming"
         loaderClassName={styles.loader}
