@@ -29,7 +29,13 @@ function clientZones() {
     }
   });
   zones.push(
-    { target: './src/*.ts', from: clientLayers.flat().filter((f) => f !== 'platform').map(dir) },
+    {
+      target: './src/*.ts',
+      from: clientLayers
+        .flat()
+        .filter((f) => f !== 'platform')
+        .map(dir),
+    },
     // The helpers in src/test may use each other.
     {
       target: ['./src/!(test)/**/!(*.test).{ts,tsx}', './src/!(*.test).{ts,tsx}'],
