@@ -57,6 +57,8 @@ export interface PlayerRow {
   credit_ads: number;
   credit_spin: number;
   free_spin_credit: number;
+  /** The UTC day `free_spin_credit` counts for; another day has the whole daily allowance. */
+  free_spin_day: string | null;
   referral_code: string;
   referral_link: string | null;
   invited_by: number | null;

@@ -1,6 +1,8 @@
 import type { PlayerRow, Sandbox } from './context';
 import { publicUrl } from './context';
 import { mintSignInToken } from './docs/tokens';
+import { WITHDRAW_BANK_FEE, WITHDRAW_CRYPTO_FEE, WITHDRAW_DISCOUNT } from './rates';
+import { freeSpinsToday } from './freeSpins';
 import type { PlayerSummary, UserProfile } from '../common/wire';
 
 export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
@@ -30,7 +32,7 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
     isPhoneVerified: Boolean(row.is_phone_verified),
     creditAds: row.credit_ads,
     creditSpin: row.credit_spin,
-    freeSpinCredit: row.free_spin_credit,
+    freeSpinCredit: freeSpinsToday(row, sb.clock.now()),
     isAllowAd: true,
     fullName: row.full_name ?? '',
     dob: row.dob ?? '',
@@ -38,9 +40,9 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
     referralCode: row.referral_code,
     referralLink: row.referral_link ?? '',
     address: row.address ?? '',
-    withdrawBankTxFee: 0.02,
-    withdrawCryptoTxFee: 0.01,
-    withdrawDiscount: 0,
+    withdrawBankTxFee: WITHDRAW_BANK_FEE,
+    withdrawCryptoTxFee: WITHDRAW_CRYPTO_FEE,
+    withdrawDiscount: WITHDRAW_DISCOUNT,
     isBlocked: Boolean(row.is_blocked),
     fcmApiKey: mintSignInToken(sb, row),
   });

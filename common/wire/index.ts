@@ -8,6 +8,7 @@ export * from './leaderboard';
 export * from './news';
 export * from './push';
 export * from './rewards';
+export * from './spin';
 export * from './tasks';
 export * from './user';
 export * from './wallet';

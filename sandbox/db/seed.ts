@@ -7,11 +7,12 @@ import { seedGamesInfo } from './seeds/gamesInfo';
 import { seedLeaderboard } from './seeds/leaderboard';
 import { seedTasks } from './seeds/tasks';
 import { seedAccounts } from './seeds/accounts';
+import { seedSpins } from './seeds/spins';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
 
-const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks, seedAccounts];
+const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks, seedAccounts, seedSpins];
 
 const pinCache = new Map<string, Promise<string>>();
 

@@ -9,6 +9,7 @@ import gameEndTesting from './gameEndTesting';
 import gamesInfo from './gamesInfo';
 import leaderboard, { leaderboardTesting } from './leaderboard';
 import rewards, { rewardsTesting } from './rewards';
+import spin, { spinTesting } from './spin';
 import wallet from './wallet';
 import media from './media';
 import testing from './testing';
@@ -31,6 +32,7 @@ export const appServiceRoutes: RouteModule[] = [
   deviceTokenRoutes,
   leaderboard,
   rewards,
+  spin,
   tasks,
   accountRoutes,
 ];
@@ -51,4 +53,5 @@ export const testRoutes: RouteModule[] = [
   outboxTestRoutes,
   leaderboardTesting,
   rewardsTesting,
+  spinTesting,
 ];

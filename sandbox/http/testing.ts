@@ -3,6 +3,7 @@ import { ok, parse, z, type Sandbox } from '../context';
 import { wipe, statement } from '../db/index';
 import { seed } from '../db/seed';
 import { issueToken } from '../tokens';
+import { dayKey } from '../settlement';
 
 export { issueToken };
 
@@ -36,14 +37,20 @@ export default function testing(app: FastifyInstance, sb: Sandbox): void {
         fields: z.object({
           is_blocked: z.number().int().min(0).max(1).optional(),
           country: z.string().optional(),
+          credit_spin: z.number().int().min(0).optional(),
+          credit_ads: z.number().int().min(0).optional(),
+          /** Today's free spins left. */
+          free_spin_credit: z.number().int().min(0).optional(),
         }),
       }),
       req.body,
     );
-    const sets = Object.keys(fields).map((k) => `${k} = @${k}`);
+    const values: Record<string, unknown> = { ...fields };
+    if (fields.free_spin_credit !== undefined) values.free_spin_day = dayKey(sb.clock.now());
+    const sets = Object.keys(values).map((k) => `${k} = @${k}`);
     if (sets.length)
       statement(sb.db, `UPDATE players SET ${sets.join(', ')} WHERE username = @username`).run({
-        ...fields,
+        ...values,
         username,
       });
     return ok(reply, null);
