@@ -11,7 +11,7 @@ import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { LoadFigures, LoadOptions } from './loadClient';
-import { round } from './stats';
+import { median, round } from './stats';
 
 export type { LoadFigures } from './loadClient';
 
@@ -19,6 +19,7 @@ export interface LoadSettings {
   connections: number;
   workers: number;
   rounds: number;
+  firstWarmupMs: number;
   warmupMs: number;
   durationMs: number;
   maxRequests: number;
@@ -27,15 +28,21 @@ export interface LoadSettings {
 export const LOAD_DEFAULTS: LoadSettings = {
   connections: 200,
   workers: 4,
-  rounds: 3,
-  warmupMs: 500,
-  durationMs: 3000,
-  maxRequests: 400_000,
+  rounds: 6,
+  firstWarmupMs: 1000,
+  warmupMs: 250,
+  durationMs: 1500,
+  maxRequests: 200_000,
 };
 
+type Spread = { median: number; min: number; max: number };
+
 export interface RouteLoad extends LoadFigures {
-  /** The sandbox's figure over the bare server's: p99 above 1 is slower, throughput below 1 is less. */
-  ratios: { p99ToBare: number; perSecondToBare: number };
+  /**
+   * The sandbox's figures over the bare server's in the same round (p99 above 1 is slower,
+   * throughput below 1 is less): the median of the rounds, and their range.
+   */
+  ratios: { p99ToBare: number; perSecondToBare: number; p99Range: Spread; perSecondRange: Spread };
 }
 
 export interface LoadRun {
@@ -57,7 +64,11 @@ export async function measureLoad(
   const settings = { ...LOAD_DEFAULTS, ...overrides };
   const bare = startBare();
   try {
-    const bareUrl = await bare.url;
+    const bareUrl = await bare.url.catch((error: Error) => {
+      process.stderr.write(`load: ${error.message}\n`);
+      return null;
+    });
+    if (!bareUrl) return null;
     const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
     const options: LoadOptions = {
       ...settings,
@@ -67,7 +78,8 @@ export async function measureLoad(
       ],
     };
     const measureMs =
-      options.targets.length * settings.rounds * (settings.warmupMs + settings.durationMs + 500);
+      options.targets.length *
+      (settings.firstWarmupMs + settings.rounds * (settings.warmupMs + settings.durationMs + 500));
     const figures = await runClient(options, measureMs + 30_000);
     if (!figures?.[BARE]) return null;
     const floor = figures[BARE];
@@ -78,9 +90,13 @@ export async function measureLoad(
         paths.map((path) => {
           const r = figures[path];
           if (!r || r.notFound) return [path, r ?? null];
+          const p99Range = spread(r.rounds.map((x, i) => x.p99 / floor.rounds[i].p99));
+          const perSecondRange = spread(r.rounds.map((x, i) => x.perSecond / floor.rounds[i].perSecond));
           const ratios = {
-            p99ToBare: round(r.p99 / floor.p99, 2),
-            perSecondToBare: round(r.perSecond / floor.perSecond, 2),
+            p99ToBare: p99Range.median,
+            perSecondToBare: perSecondRange.median,
+            p99Range,
+            perSecondRange,
           };
           return [path, { ...r, ratios }];
         }),
@@ -89,6 +105,14 @@ export async function measureLoad(
   } finally {
     bare.stop();
   }
+}
+
+function spread(values: number[]): Spread {
+  return {
+    median: round(median(values), 2),
+    min: round(Math.min(...values), 2),
+    max: round(Math.max(...values), 2),
+  };
 }
 
 function startBare(): { url: Promise<string>; stop: () => void } {
@@ -103,7 +127,6 @@ function startBare(): { url: Promise<string>; stop: () => void } {
     });
     child.once('exit', () => (clearTimeout(timer), reject(new Error('the bare server ended'))));
   });
-  url.catch(() => {});
   return { url, stop: () => end(child) };
 }
 

@@ -1,8 +1,9 @@
 // The load generator, run as a process of its own by bench/load.ts. One JavaScript thread keeping
 // 200 requests in flight is itself the bottleneck (a bare Fastify route then shows the same p99 as
 // the sandbox), so the connections are spread over worker threads, each with its own undici pool.
-// For every round it measures each target in turn, all workers starting together, and prints
-// the percentiles of every round's latencies per target as one JSON line.
+// Each round measures every target in turn, all workers starting together; short rounds, many of
+// them, so that a busy moment on the machine hits every target alike. Prints, per target, the
+// percentiles of all rounds' latencies and each round's own figures, as one JSON line.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
@@ -20,6 +21,9 @@ export interface LoadOptions {
   rounds: number;
   connections: number;
   workers: number;
+  /** Before the first round's measurement of each target (a cold server and pool) … */
+  firstWarmupMs: number;
+  /** … and before every later one. */
   warmupMs: number;
   durationMs: number;
   /** Per measurement, over all workers. */
@@ -159,20 +163,18 @@ async function main(options: LoadOptions) {
               headers: target.headers,
               connections: per(options.connections, i),
               startAt,
-              warmupMs: options.warmupMs,
+              warmupMs: turn === 0 ? options.firstWarmupMs : options.warmupMs,
               durationMs: options.durationMs,
               maxRequests: per(options.maxRequests, i),
             }),
           ),
         );
         const sample = samples.get(target.name)!;
-        for (const result of results) {
-          for (const ms of result.latencies) sample.latencies.push(ms);
-          sample.errors += result.errors;
-        }
-        sample.seconds += Math.max(...results.map((r) => r.seconds));
         const latencies = results.flatMap((r) => [...r.latencies]);
         const seconds = Math.max(...results.map((r) => r.seconds));
+        for (const ms of latencies) sample.latencies.push(ms);
+        sample.errors += results.reduce((sum, r) => sum + r.errors, 0);
+        sample.seconds += seconds;
         sample.rounds.push({
           p99: round(percentile(latencies, 99), 2),
           perSecond: Math.round(latencies.length / seconds),

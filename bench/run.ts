@@ -232,6 +232,9 @@ function table(): string {
   if (results.load !== undefined) {
     const load = results.load;
     const at = load ? `${load.settings.connections} connections` : '';
+    // The median of the rounds' ratios to the bare server, then their range.
+    const ratio = (median: number, range: { min: number; max: number }) =>
+      `${median}× (${range.min}–${range.max})`;
     const figures = (r: { p50: number; p99: number; errors: number }) =>
       `p50 ${round(r.p50)} ms, p99 ${round(r.p99)} ms, ${r.errors} errors`;
     if (!load) rows.push(['Sandbox under load', 'failed', '']);
@@ -246,7 +249,8 @@ function table(): string {
           `Sandbox \`${path}\`, ${at}`,
           !r ? 'failed' : r.notFound ? 'n/a (404)' : figures(r),
           r && 'ratios' in r
-            ? `${Math.round(r.perSecond)} req/s; ${r.ratios.p99ToBare}× bare p99, ${r.ratios.perSecondToBare}× bare req/s; goal p99 ≤ 20 ms, 0 errors`
+            ? `${Math.round(r.perSecond)} req/s; to bare: p99 ${ratio(r.ratios.p99ToBare, r.ratios.p99Range)}, ` +
+              `req/s ${ratio(r.ratios.perSecondToBare, r.ratios.perSecondRange)}; goal p99 ≤ 20 ms, 0 errors`
             : '',
         ]);
       }
