@@ -79,6 +79,8 @@ export class DocDbError extends Error {
 export const MAX_BATCH_WRITES = 500;
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 export const MAX_IN_VALUES = 30;
+/** Maps and lists nest at most this deep (a top-level field is at depth 1). */
+export const MAX_NESTING_DEPTH = 20;
 export const DOCUMENT_ID_FIELD = '__name__';
 
 // ---------- paths ----------
@@ -298,9 +300,28 @@ function resolve(value: WriteValue, base: Value | undefined, serverTime: () => V
   return value as Value;
 }
 
+/** How deep a value nests: a scalar 0, a map or list one more than its deepest member. */
+function nesting(v: Value): number {
+  if (Array.isArray(v)) return 1 + v.reduce<number>((n, x) => Math.max(n, nesting(x)), 0);
+  if (isMap(v)) return 1 + Object.values(v).reduce<number>((n, x) => Math.max(n, nesting(x)), 0);
+  return 0;
+}
+
+function checkNesting(path: string, data: DocData): DocData {
+  // The document itself is the map holding the top-level fields.
+  if (nesting(data) > MAX_NESTING_DEPTH) {
+    throw new DocDbError(
+      'invalid-argument',
+      `Document ${path} nests deeper than ${MAX_NESTING_DEPTH} levels of maps and lists`,
+    );
+  }
+  return data;
+}
+
 /**
  * The document after a write: null when deleted. `serverTime` fills server timestamps (the
- * commit time on the server, a pending marker in a local view).
+ * commit time on the server, a pending marker in a local view). A document nested deeper than
+ * MAX_NESTING_DEPTH is refused.
  */
 export function applyWrite(
   existing: DocData | null,
@@ -308,7 +329,8 @@ export function applyWrite(
   serverTime: () => Value,
 ): DocData | null {
   if (write.kind === 'delete') return null;
-  if (write.kind === 'set') return resolve(write.data, undefined, serverTime) as DocData;
+  if (write.kind === 'set')
+    return checkNesting(write.path, resolve(write.data, undefined, serverTime) as DocData);
   if (!existing) {
     throw new DocDbError('not-found', `No document to update: ${write.path}`);
   }
@@ -323,7 +345,7 @@ export function applyWrite(
     const last = segs[segs.length - 1];
     holder[last] = resolve(value, holder[last], serverTime);
   }
-  return next;
+  return checkNesting(write.path, next);
 }
 
 /** The stored size of a document, counted the way the hosted database counts it. */

@@ -78,18 +78,49 @@ const listenOnce = (ctx: Ctx, target: 'room' | 'messages') =>
           );
   });
 
-const summary = (ctx: Ctx, patch: Record<string, unknown> = {}) => ({
+const summary = (
+  ctx: Ctx,
+  patch: Record<string, unknown> = {},
+  content: Record<string, unknown> = { type: 'text', value: 'hi' },
+) => ({
   lastMessage: {
     time: serverTimestamp(),
     sender: ctx.c.uid,
     isRead: false,
     canRead: ctx.room.users,
-    content: { type: 'text', value: 'hi' },
+    content,
     recipients: ctx.room.users,
   },
   messagesCount: increment(1),
   ...patch,
 });
+
+const giftContent = { type: 'gift', gift: 'https://x.test/rose.webm', thumbUrl: 'https://x.test/rose.png' };
+const giftSnapshot = {
+  animation: 'https://x.test/rose.webm',
+  thumbUrl: 'https://x.test/rose.png',
+  name: 'Rose',
+  price: 50,
+};
+
+/** The fields of demo's message as a reply to it stores them. */
+const repliedFields = (x: Ctx) => ({
+  time: Timestamp.fromMillis(1000),
+  sender: uid('demo'),
+  isRead: false,
+  canRead: x.room.users,
+  content: { type: 'text', text: 'from demo' },
+});
+
+/** Contents the rules refuse, each beside a sound one in the table of cases. */
+const malformed: [string, unknown][] = [
+  ['an unknown type', { type: 'poll', text: 'a or b?' }],
+  ['text missing', { type: 'text' }],
+  ['a number as text', { type: 'text', text: 5 }],
+  ['a key of another type', { type: 'text', text: 'hi', image: 'x.png' }],
+  ['an image without its address', { type: 'image', text: 'x.png' }],
+  ['content that is text', 'hello'],
+];
 
 const post = (
   ctx: Ctx,
@@ -223,7 +254,32 @@ const cases: [Who, string, (ctx: Ctx) => Promise<unknown>, boolean][] = [
     true,
   ],
   ['demo', 'deleting a stale room', (x) => deleteDoc(doc(x.c.db, 'chats', `${x.room.id}-stale`)), true],
+  [
+    'rival',
+    'a reply with the replied message, its reply left out',
+    (x) =>
+      addDoc(x.messages, {
+        ...messageFields(x.c, x.room.users, 'sure'),
+        replyMessage: { id: x.room.demoMessage, ...repliedFields(x), isRead: true },
+      }),
+    true,
+  ],
+  [
+    'rival',
+    'a gift message and its summary',
+    async (x) => {
+      await addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content: giftContent });
+      await updateDoc(x.roomRef, summary(x, {}, { type: 'gift', value: giftContent.gift }));
+    },
+    true,
+  ],
   ['demo', 'a community post', (x) => post(x, 'demo'), true],
+  [
+    'demo',
+    'a community post carrying a gift',
+    (x) => post(x, 'demo', { type: 'text', text: '@rival for you', gift: giftSnapshot }),
+    true,
+  ],
   ['demo', 'a join notice', (x) => post(x, 'demo', { type: 'join-action', value: 'just joined 🙂' }), true],
   // Refusals.
   ['newbie', 'a room of others', (x) => getDoc(x.roomRef), false],
@@ -341,6 +397,49 @@ const cases: [Who, string, (ctx: Ctx) => Promise<unknown>, boolean][] = [
     false,
   ],
   ['demo', 'deleting a community post', async (x) => deleteDoc(await post(x, 'demo')), false],
+  ...malformed.map(
+    ([what, content]) =>
+      [
+        'demo',
+        `a message with ${what}`,
+        (x: Ctx) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content }),
+        false,
+      ] as const,
+  ),
+  [
+    'demo',
+    'a reply that holds its own reply',
+    (x) =>
+      addDoc(x.messages, {
+        ...messageFields(x.c, x.room.users, 'again'),
+        replyMessage: { id: 'm1', ...repliedFields(x), replyMessage: { id: 'm0', ...repliedFields(x) } },
+      }),
+    false,
+  ],
+  [
+    'demo',
+    'a gift summary with its still',
+    (x) => updateDoc(x.roomRef, summary(x, {}, { type: 'gift', value: 'a.webm', thumbUrl: 'a.png' })),
+    false,
+  ],
+  [
+    'demo',
+    'a summary of an unknown type',
+    (x) => updateDoc(x.roomRef, summary(x, {}, { type: 'poll', value: '' })),
+    false,
+  ],
+  [
+    'demo',
+    'a community post with a gift missing its price',
+    (x) => post(x, 'demo', { type: 'text', text: 'hi', gift: { ...giftSnapshot, price: undefined } }),
+    false,
+  ],
+  [
+    'demo',
+    'a community post of an unknown type',
+    (x) => post(x, 'demo', { type: 'poll', text: 'hi' }),
+    false,
+  ],
   ['out', 'a room, signed out', (x) => getDoc(x.roomRef), false],
   [
     'out',
@@ -380,6 +479,30 @@ describe('access rules', () => {
       (e: DocDbError) => e.code,
     );
     expect(outcome).toBe(expected === 'allowed' ? 'allowed' : 'permission-denied');
+  });
+
+  it('refuses a document nested deeper than 20 levels; 20 levels reach the rules', async () => {
+    const room = await freshRoom();
+    const { demo } = clients;
+    const nested = (depth: number): Record<string, unknown> =>
+      depth === 1 ? { type: 'text', text: 'deep' } : { type: 'text', text: 'deep', more: nested(depth - 1) };
+    const messages = collection(demo.db, 'chats', room.id, 'messages');
+    // The message is one level, its content the next: 19 levels of content make 20.
+    const write = (levels: number) =>
+      docService(world.sb).commit({ uid: demo.uid, username: 'demo' }, [
+        {
+          kind: 'set',
+          path: doc(messages).path,
+          data: {
+            ...messageFields(demo, room.users, ''),
+            time: Timestamp.fromMillis(1),
+            content: nested(levels),
+          },
+        },
+      ]);
+    expect(() => write(21)).toThrow(/nests deeper than 20/);
+    // Past the depth check, the rules refuse this shape as any other unknown content.
+    expect(() => write(19)).toThrow(/Missing or insufficient permissions/);
   });
 
   it('blocks messages and their summary in a blocked room', async () => {

@@ -10,16 +10,20 @@ import { Timestamp } from '../../common/docdb/timestamp';
 import {
   applyWrite,
   checkSegments,
+  compareDocs,
   decodeQuery,
   decodeWrite,
   DocDbError,
   documentSize,
+  effectiveOrder,
   encodeData,
+  idOf,
+  matchesFilters,
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_BYTES,
   parentOf,
-  runQuery,
   splitPath,
+  valuesEqual,
   type DocData,
   type QueryDef,
   type WriteOp,
@@ -38,15 +42,41 @@ interface Listener {
   id: string;
   target: Target;
   last: string;
+  /** The documents of the last result, by path, and its last one (for limited queries). */
+  paths: Set<string>;
+  tail: { id: string; data: DocData } | null;
 }
 
 type Ack = (answer: unknown) => void;
+
+/** One commit that touched a document, as test mode keeps it. */
+export interface CommitRecord {
+  uid: string | null;
+  kind: 'create' | 'update' | 'delete';
+  /** The top-level fields the commit changed, added or removed. */
+  fields: string[];
+}
 
 export interface DocService {
   rules: Rules;
   store: DocStore;
   /** Applies writes as the given user, exactly as a client's batch would be (seeds and tests). */
   commit(user: DocUser | null, writes: WriteOp[]): void;
+  /**
+   * Test mode: while a player is offline their sockets are dropped and refused, and a sign-in with
+   * their token waits unanswered, as over a dead network, until they are back.
+   */
+  setOffline(uid: string, offline: boolean): void;
+  /** Test mode: the commits on a document, oldest first. */
+  log(path: string): CommitRecord[];
+}
+
+const LOG_PATHS = 20_000;
+const LOG_PER_PATH = 200;
+
+function changedFields(before: DocData | null, after: DocData | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => !valuesEqual(before?.[k], after?.[k])).sort();
 }
 
 function authOf(user: DocUser | null): AuthInfo | null {
@@ -62,6 +92,9 @@ const encodeDocs = (docs: { id: string; data: DocData }[]) =>
 
 const services = new WeakMap<Sandbox, DocService>();
 
+/** What a held request's work answers: its reply comes later. */
+const HELD = Symbol('held');
+
 /** The document service of a running sandbox (seeding and tests). */
 export function docService(sb: Sandbox): DocService {
   const service = services.get(sb);
@@ -74,6 +107,10 @@ export function attachDocService(sb: Sandbox): DocService {
   const store = new DocStore(() => sb.db);
   const listeners = new Set<Listener>();
   let lastCommitMicros = 0;
+  const offline = new Set<string>();
+  // Requests of offline players, answered when they are back.
+  const held: { uid: string; socket: Socket; finish: () => void }[] = [];
+  const commitLog = new Map<string, CommitRecord[]>();
 
   const env = { read: (path: string) => store.get(path) };
 
@@ -101,7 +138,7 @@ export function attachDocService(sb: Sandbox): DocService {
       env,
     );
     if (!allowed) throw denied('list', query.collection);
-    return runQuery(store.list(query.collection), query);
+    return store.query(query);
   }
 
   function resultOf(user: DocUser | null, target: Target): { id: string; data: DocData }[] {
@@ -110,12 +147,52 @@ export function attachDocService(sb: Sandbox): DocService {
     return data ? [{ id: target.path.slice(target.path.lastIndexOf('/') + 1), data }] : [];
   }
 
-  /** Each commit reaches every listener it touches before the next commit starts. */
-  function notify(touched: Set<string>, writer: Socket | null, batchId: string | null): void {
-    const parents = new Set([...touched].map(parentOf));
+  /** A result becomes the listener's last one; answers whether it differs from the one before. */
+  function remember(l: Listener, docs: { id: string; data: DocData }[]): string | null {
+    const encoded = encodeDocs(docs);
+    const text = JSON.stringify(encoded);
+    const collection = l.target.kind === 'doc' ? parentOf(l.target.path) : l.target.query.collection;
+    l.paths = new Set(docs.map((d) => `${collection}/${d.id}`));
+    l.tail = docs.at(-1) ?? null;
+    if (text === l.last) return null;
+    l.last = text;
+    return text;
+  }
+
+  /**
+   * Whether a written document can change a query's result: it was in the last result, or it now
+   * matches the filters and sorts inside the page.
+   */
+  function mayChange(l: Listener & { target: { kind: 'query' } }, path: string, after: DocData | null) {
+    if (l.paths.has(path)) return true;
+    if (!after) return false;
+    const q = l.target.query;
+    const d = { id: idOf(path), data: after };
+    if (!matchesFilters(d, q)) return false;
+    if (q.limit === undefined || q.startAfter || !l.tail || l.paths.size < q.limit) return true;
+    return compareDocs(effectiveOrder(q), d, l.tail) < 0;
+  }
+
+  /**
+   * Each commit reaches every listener it may change before the next commit starts; a listener
+   * none of the written documents can reach is not asked again.
+   */
+  function notify(written: Map<string, DocData | null>, writer: Socket | null, batchId: string | null): void {
     for (const l of listeners) {
-      const hit =
-        l.target.kind === 'doc' ? touched.has(l.target.path) : parents.has(l.target.query.collection);
+      let hit = false;
+      if (l.target.kind === 'doc') hit = written.has(l.target.path);
+      else {
+        const collection = l.target.query.collection;
+        for (const [path, after] of written) {
+          if (
+            parentOf(path) === collection &&
+            mayChange(l as Listener & { target: { kind: 'query' } }, path, after)
+          ) {
+            hit = true;
+            break;
+          }
+        }
+      }
       if (!hit) continue;
       let docs: { id: string; data: DocData }[];
       try {
@@ -130,13 +207,10 @@ export function attachDocService(sb: Sandbox): DocService {
         l.socket.emit('listenError', { listenId: l.id, code: e.code, message: e.message });
         continue;
       }
-      const encoded = encodeDocs(docs);
-      const text = JSON.stringify(encoded);
-      if (text === l.last) continue;
-      l.last = text;
+      if (remember(l, docs) === null) continue;
       l.socket.emit('snapshot', {
         listenId: l.id,
-        docs: encoded,
+        docs: JSON.parse(l.last),
         includes: writer === l.socket && batchId ? [batchId] : [],
       });
     }
@@ -165,11 +239,13 @@ export function attachDocService(sb: Sandbox): DocService {
     const time = commitTime();
     const now = sb.clock.now();
     const working = new Map<string, DocData | null>();
+    const befores = new Map<string, DocData | null>();
     store.transaction(() => {
       for (const write of writes) {
         const existing = working.has(write.path)
           ? (working.get(write.path) as DocData | null)
           : store.get(write.path);
+        if (!befores.has(write.path)) befores.set(write.path, existing);
         const next = applyWrite(existing, write, () => time);
         const method: Method = write.kind === 'delete' ? 'delete' : existing ? 'update' : 'create';
         if (next) {
@@ -198,7 +274,30 @@ export function attachDocService(sb: Sandbox): DocService {
         else store.remove(path);
       }
     });
-    notify(new Set(working.keys()), writer, batchId);
+    if (sb.options.testMode) record(user, befores, working);
+    notify(working, writer, batchId);
+  }
+
+  function record(
+    user: DocUser | null,
+    befores: Map<string, DocData | null>,
+    working: Map<string, DocData | null>,
+  ): void {
+    for (const [path, after] of working) {
+      const before = befores.get(path) ?? null;
+      let entries = commitLog.get(path);
+      if (!entries) {
+        if (commitLog.size >= LOG_PATHS) commitLog.delete(commitLog.keys().next().value as string);
+        entries = [];
+        commitLog.set(path, entries);
+      }
+      entries.push({
+        uid: user?.uid ?? null,
+        kind: !after ? 'delete' : before ? 'update' : 'create',
+        fields: changedFields(before, after),
+      });
+      if (entries.length > LOG_PER_PATH) entries.shift();
+    }
   }
 
   const io = sb.io.of(DOCDB_NAMESPACE);
@@ -209,6 +308,7 @@ export function attachDocService(sb: Sandbox): DocService {
     if (session !== undefined && session !== null) {
       const user = sessionUser(sb, session);
       if (!user) return next(new Error('unauthenticated'));
+      if (offline.has(user.uid)) return next(new Error('unavailable'));
       socket.data.user = user;
       socket.data.session = session;
     }
@@ -217,20 +317,36 @@ export function attachDocService(sb: Sandbox): DocService {
 
   io.on('connection', (socket) => {
     const user = (): DocUser | null => socket.data.user ?? null;
-    // Every request answers {ok: true, ...} or {ok: false, code, message} through its ack.
-    const handle = (event: string, work: (payload: Record<string, unknown>) => object | void) => {
+    // Every request answers {ok: true, ...} or {ok: false, code, message} through its ack. A
+    // request held back (an offline player's sign-in) answers later, when `later` is called.
+    const handle = (
+      event: string,
+      work: (
+        payload: Record<string, unknown>,
+        hold: (uid: string, later: () => object) => typeof HELD,
+      ) => object | void | typeof HELD,
+    ) => {
       socket.on(event, (payload: unknown, ack?: unknown) => {
         const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => undefined;
-        try {
-          const body = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-          reply({ ok: true, ...(work(body) ?? {}) });
-        } catch (error) {
-          if (error instanceof DocDbError) reply({ ok: false, code: error.code, message: error.message });
-          else {
-            console.error(error);
-            reply({ ok: false, code: 'internal', message: 'The document service failed' });
+        const answer = (compute: () => object | void | typeof HELD) => {
+          try {
+            const result = compute();
+            if (result !== HELD) reply({ ok: true, ...(result ?? {}) });
+          } catch (error) {
+            if (error instanceof DocDbError) reply({ ok: false, code: error.code, message: error.message });
+            else {
+              console.error(error);
+              reply({ ok: false, code: 'internal', message: 'The document service failed' });
+            }
           }
-        }
+        };
+        const body = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+        answer(() =>
+          work(body, (uid, later) => {
+            held.push({ uid, socket, finish: () => answer(later) });
+            return HELD;
+          }),
+        );
       });
     };
     const docPath = (raw: unknown) => {
@@ -238,12 +354,15 @@ export function attachDocService(sb: Sandbox): DocService {
       return checkSegments(splitPath(raw), 'document');
     };
 
-    handle('signIn', ({ token }) => {
+    handle('signIn', ({ token }, hold) => {
       const signedIn = verifySignInToken(sb, token);
-      closeSession(sb, socket.data.session);
-      socket.data.session = openSession(sb, signedIn);
-      socket.data.user = signedIn;
-      return { session: socket.data.session, user: signedIn };
+      const open = () => {
+        closeSession(sb, socket.data.session);
+        socket.data.session = openSession(sb, signedIn);
+        socket.data.user = signedIn;
+        return { session: socket.data.session, user: signedIn };
+      };
+      return offline.has(signedIn.uid) ? hold(signedIn.uid, open) : open();
     });
 
     handle('signOut', () => {
@@ -282,11 +401,19 @@ export function attachDocService(sb: Sandbox): DocService {
         t && 'query' in t
           ? { kind: 'query', query: decodeQuery(t.query) }
           : { kind: 'doc', path: docPath(t?.doc) };
-      const docs = encodeDocs(resultOf(user(), parsed));
-      const listener: Listener = { socket, id: listenId, target: parsed, last: JSON.stringify(docs) };
+      const found = resultOf(user(), parsed);
+      const listener: Listener = {
+        socket,
+        id: listenId,
+        target: parsed,
+        last: '',
+        paths: new Set(),
+        tail: null,
+      };
+      remember(listener, found);
       for (const l of listeners) if (l.socket === socket && l.id === listenId) listeners.delete(l);
       listeners.add(listener);
-      return { docs };
+      return { docs: JSON.parse(listener.last) };
     });
 
     handle('unlisten', ({ listenId }) => {
@@ -298,7 +425,26 @@ export function attachDocService(sb: Sandbox): DocService {
     });
   });
 
-  const service: DocService = { rules, store, commit: (u, writes) => commit(u, writes) };
+  const service: DocService = {
+    rules,
+    store,
+    commit: (u, writes) => commit(u, writes),
+    setOffline(uid, isOffline) {
+      if (!isOffline) {
+        offline.delete(uid);
+        for (const h of held.filter((x) => x.uid === uid)) {
+          held.splice(held.indexOf(h), 1);
+          if (h.socket.connected) h.finish();
+        }
+        return;
+      }
+      offline.add(uid);
+      for (const socket of io.sockets.values()) {
+        if ((socket.data.user as DocUser | null)?.uid === uid) socket.disconnect();
+      }
+    },
+    log: (path) => [...(commitLog.get(path) ?? [])],
+  };
   services.set(sb, service);
   return service;
 }
