@@ -10,6 +10,7 @@ import type { LoadChainHooks } from '../state/signedIn';
 import { RealtimeChannelProvider } from '../state/RealtimeChannel';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
+import { RewardCooldownsProvider } from '../state/RewardCooldowns';
 import { ErrorBoundary, RouteErrorScreen } from '../ui/ErrorScreen';
 import { reportError } from '../core/analytics';
 
@@ -36,15 +37,17 @@ export function Holders({
 }) {
   return (
     <SignedInStateProvider hooks={hooks}>
-      <GameCatalogueProvider>
-        <DailyTasksProvider>
-          <AppUiStateProvider>
-            <LocationStateProvider>
-              <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
-            </LocationStateProvider>
-          </AppUiStateProvider>
-        </DailyTasksProvider>
-      </GameCatalogueProvider>
+      <RewardCooldownsProvider>
+        <GameCatalogueProvider>
+          <DailyTasksProvider>
+            <AppUiStateProvider>
+              <LocationStateProvider>
+                <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+              </LocationStateProvider>
+            </AppUiStateProvider>
+          </DailyTasksProvider>
+        </GameCatalogueProvider>
+      </RewardCooldownsProvider>
     </SignedInStateProvider>
   );
 }

@@ -12,6 +12,11 @@ const samples: { [K in PersistedName]: Awaited<ReturnType<(typeof persisted)[K][
   notificationToken: false,
   lastNotificationId: 9,
   timesSeenLowScoreModal: 2,
+  lastTimeWatchAds: '2030-01-09T10:00:00.000Z',
+  totalTimeWatchAds: 1,
+  lastTimeSpinWheel: '2030-01-09T10:00:00.000Z',
+  totalTimeSpinWheel: 3,
+  selectedWithdrawMethod: { method: 'bank_transfer', account: { id: 7, bankName: 'First Bank' } },
 };
 const names = Object.keys(samples) as PersistedName[];
 
@@ -44,6 +49,12 @@ describe('persisted keys', () => {
     ['timesSeenLowScoreModal', '-1', 0],
     ['timesSeenLowScoreModal', '1.5', 0],
     ['timesSeenLowScoreModal', '{not json', 0],
+    ['lastTimeSpinWheel', '"yesterday"', null],
+    ['lastTimeSpinWheel', '"2030-02-30T10:00:00.000Z"', null],
+    ['lastTimeSpinWheel', '1893578400000', null],
+    ['totalTimeSpinWheel', '2.5', 0],
+    ['selectedWithdrawMethod', '{"method":"paypal"}', null],
+    ['selectedWithdrawMethod', '{"method":"bank_transfer","account":"0123"}', null],
   ] as const)('%s holding %s reads as its default', async (name, text, fallback) => {
     setStorageBackend(createFakeStore({ [name]: text }));
     expect(await persisted[name].read()).toEqual(fallback);
@@ -71,6 +82,6 @@ describe('persisted keys', () => {
     await clearPersisted();
     expect(store.entries.size).toBe(0);
     expect(await readAll()).toEqual(defaults);
-    expect(defaults).toEqual([null, false, null, null, null, 0]);
+    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null]);
   });
 });

@@ -6,7 +6,7 @@
 // The web device identity, the web push token and the analytics installation id live below this,
 // in the platform code that owns them, and outlive a logout on purpose.
 import { storageClear, storageGet, storageSet } from '../platform/storage';
-import type { StoredUser } from './types';
+import { WITHDRAW_METHODS, type StoredUser, type WithdrawMethodChoice } from './types';
 
 type Guard<T> = (value: unknown) => value is T;
 
@@ -34,6 +34,19 @@ const isStoredUser: Guard<StoredUser> = (v): v is StoredUser =>
   isString((v as StoredUser).apiKey) &&
   (v as StoredUser).apiKey !== '';
 
+/** An instant as the app writes one: ISO 8601 in UTC with milliseconds, naming a real date and time. */
+const isTimestamp: Guard<string> = (v): v is string => {
+  if (typeof v !== 'string') return false;
+  const time = Date.parse(v);
+  return Number.isFinite(time) && new Date(time).toISOString() === v;
+};
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isWithdrawMethodChoice: Guard<WithdrawMethodChoice> = (v): v is WithdrawMethodChoice =>
+  isRecord(v) &&
+  (WITHDRAW_METHODS as readonly unknown[]).includes(v.method) &&
+  (v.account === undefined || isRecord(v.account));
+
 interface Spec<T> {
   is: Guard<T>;
   fallback: T;
@@ -54,6 +67,13 @@ const keys = {
   lastNotificationId: entry(orNull(either(isString, isFiniteNumber)), null),
   /** How many times the low-score dialog was shown on this device. */
   timesSeenLowScoreModal: entry(isCount, 0),
+  /** The reward cooldowns: when an advertisement and a spin were last recorded, and that day's counts. */
+  lastTimeWatchAds: entry(orNull(isTimestamp), null),
+  totalTimeWatchAds: entry(isCount, 0),
+  lastTimeSpinWheel: entry(orNull(isTimestamp), null),
+  totalTimeSpinWheel: entry(isCount, 0),
+  /** The payout method chosen for withdrawals. */
+  selectedWithdrawMethod: entry(orNull(isWithdrawMethodChoice), null),
 };
 
 type Keys = typeof keys;

@@ -25,3 +25,14 @@ export interface WalletBalances {
 export type { PendingReward } from '../../common/wire/rewards';
 
 export type { DeviceInfo } from '../platform/device';
+
+export const WITHDRAW_METHODS = ['crypto_currency', 'bank_transfer', 'mobile_money'] as const;
+
+/**
+ * The payout method the player chose on the withdrawal-method screen, kept on the device: with
+ * the saved bank or mobile-money account it names, and no account for crypto.
+ */
+export interface WithdrawMethodChoice {
+  method: (typeof WITHDRAW_METHODS)[number];
+  account?: Record<string, unknown>;
+}
