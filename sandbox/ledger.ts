@@ -10,21 +10,28 @@ export const toUnits = (currency: Currency, amount: number): number => Math.roun
 export const fromUnits = (currency: Currency, units: number): number => units / SCALE[currency];
 
 export function balance(sb: Sandbox, playerId: number, currency: Currency): number {
+  return fromUnits(currency, balanceUnits(sb, playerId, currency));
+}
+
+/** The balance in whole minor units (KOVA millionths, whole diamonds): exact, for money checks. */
+export function balanceUnits(sb: Sandbox, playerId: number, currency: Currency): number {
   const row = statement(
     sb.db,
     'SELECT COALESCE(SUM(amount), 0) AS units FROM ledger WHERE player_id = ? AND currency = ?',
   ).get(playerId, currency) as { units: number };
-  return fromUnits(currency, row.units);
+  return row.units;
 }
 
-export interface Entry {
+interface EntryBase {
   playerId: number;
   currency: Currency;
-  amount: number;
   reason: string;
   /** A grant's unique reference: the same ref can be written once only. */
   ref?: string;
 }
+
+/** An amount in the currency (`amount`), or already in whole minor units (`units`, exact). */
+export type Entry = EntryBase & ({ amount: number; units?: never } | { units: number; amount?: never });
 
 /**
  * Writes ledger entries. Call inside the grant's transaction; a repeated `ref` throws
@@ -39,7 +46,7 @@ export function post(sb: Sandbox, entries: Entry[]): void {
     insert.run(
       e.playerId,
       e.currency,
-      toUnits(e.currency, e.amount),
+      e.units ?? toUnits(e.currency, e.amount),
       e.reason,
       e.ref ?? null,
       sb.clock.now(),

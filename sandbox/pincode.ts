@@ -9,12 +9,13 @@ import { verifyPin } from './security';
 export const MAX_WRONG_TRIES = 5;
 export const LOCK_MS = 15 * 60_000;
 
-export type AttemptKind = 'pin' | 'otp' | 'reset';
+export type AttemptKind = 'pin' | 'otp' | 'reset' | 'withdrawal';
 
 const LOCK_TEXT: Record<AttemptKind, string> = {
   pin: 'Too many wrong pincodes',
   otp: 'Too many wrong codes',
   reset: 'Too many wrong reset codes',
+  withdrawal: 'Too many wrong withdrawal codes',
 };
 
 interface Attempts {

@@ -7,12 +7,21 @@ import { seedGamesInfo } from './seeds/gamesInfo';
 import { seedLeaderboard } from './seeds/leaderboard';
 import { seedTasks } from './seeds/tasks';
 import { seedAccounts } from './seeds/accounts';
+import { seedWallet } from './seeds/wallet';
 import { seedSpins } from './seeds/spins';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
 
-const steps: SeedStep[] = [seedCore, seedGamesInfo, seedLeaderboard, seedTasks, seedAccounts, seedSpins];
+const steps: SeedStep[] = [
+  seedCore,
+  seedGamesInfo,
+  seedLeaderboard,
+  seedTasks,
+  seedAccounts,
+  seedSpins,
+  seedWallet,
+];
 
 const pinCache = new Map<string, Promise<string>>();
 

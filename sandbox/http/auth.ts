@@ -81,7 +81,7 @@ const resetBody = z.object({
 } satisfies RequestFields<ResetPinRequest>);
 
 /** Parses a body; the refusal is the first issue's own message, which names its field. */
-function check<T>(schema: ZodType<T>, body: unknown): T {
+export function check<T>(schema: ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -11,6 +11,7 @@ import leaderboard, { leaderboardTesting } from './leaderboard';
 import rewards, { rewardsTesting } from './rewards';
 import spin, { spinTesting } from './spin';
 import wallet from './wallet';
+import walletOrders, { walletPages, walletTesting } from './walletOrders';
 import media from './media';
 import testing from './testing';
 import realtimeTesting from '../realtime/testRoutes';
@@ -35,13 +36,21 @@ export const appServiceRoutes: RouteModule[] = [
   spin,
   tasks,
   accountRoutes,
+  walletOrders,
 ];
 
 /** Player-service routes, mounted under /player-api. */
 export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
-export const rootRoutes: RouteModule[] = [media, pushServiceRoutes, analytics, links, outboxRoutes];
+export const rootRoutes: RouteModule[] = [
+  media,
+  pushServiceRoutes,
+  analytics,
+  links,
+  outboxRoutes,
+  walletPages,
+];
 
 /** Mounted only in test mode. */
 export const testRoutes: RouteModule[] = [
@@ -54,4 +63,5 @@ export const testRoutes: RouteModule[] = [
   leaderboardTesting,
   rewardsTesting,
   spinTesting,
+  walletTesting,
 ];

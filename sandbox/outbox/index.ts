@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, z, type Sandbox } from '../context';
 import { statement } from '../db/index';
+import { escapeHtml } from '../html';
+import { walletOutboxSections } from '../wallet/outboxSections';
 
 export interface Mail {
   id: number;
@@ -43,13 +45,7 @@ export function latestMail(sb: Sandbox, to: string): Mail | null {
   return row ? toMail(row) : null;
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-
-function page(mails: Mail[]): string {
+function page(mails: Mail[], sections: string): string {
   const items = mails.length
     ? mails
         .map(
@@ -70,9 +66,15 @@ h1{font-size:24px;margin:0 0 4px}p.hint{color:#afafaf;margin:0 0 16px}
 article{background:#1e2130;border-radius:12px;padding:12px 16px;margin:0 0 12px}
 header{display:flex;flex-wrap:wrap;gap:4px 12px;align-items:baseline}header span,header time{color:#afafaf;font-size:14px}
 pre{white-space:pre-wrap;font:inherit;margin:8px 0 0}
+h2{font-size:20px;margin:24px 0 4px}section{margin:0 0 16px}form{display:flex;flex-wrap:wrap;gap:8px;align-items:end}
+input,button{font:inherit;padding:8px 12px;border-radius:8px;border:0}button{background:#2f62e6;color:#fff}
+ul.orders{list-style:none;padding:0}ul.orders li{background:#1e2130;border-radius:12px;padding:12px 16px;margin:0 0 8px}
+.status{color:#efb544;margin:0 8px}time{color:#afafaf;font-size:14px}
 </style></head>
 <body><main aria-label="Outbox"><h1>Outbox</h1>
 <p class="hint">Every e-mail the sandbox has sent, newest first. Reload to see new ones.</p>
+${sections}
+<h2>E-mails</h2>
 ${items}
 </main></body></html>`;
 }
@@ -84,7 +86,7 @@ export function outboxRoutes(app: FastifyInstance, sb: Sandbox): void {
     return reply
       .type('text/html')
       .header('Cache-Control', 'no-store')
-      .send(page(rows.map(toMail)));
+      .send(page(rows.map(toMail), walletOutboxSections(sb)));
   });
 }
 

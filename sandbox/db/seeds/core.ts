@@ -94,7 +94,8 @@ export async function seedCore(sb: Sandbox, tools: SeedTools): Promise<void> {
         creditSpin: name === 'newbie' ? 0 : 2,
         freeSpin: 1,
         referralCode: name,
-        address: `0xk${(i + 1).toString(16).padStart(4, '0')}${'a1b2c3d4e5f6'.repeat(3)}`,
+        // A BEP-20 deposit address: 0x and 40 hex digits.
+        address: `0x${(i + 1).toString(16).padStart(4, '0')}${'a1b2c3d4e5f6'.repeat(3)}`,
         createdAt: now - (NAMES.length - i) * DAY,
       });
       const id = Number(info.lastInsertRowid);
