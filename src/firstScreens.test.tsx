@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ComponentType } from 'react';
-import { waitFor } from '@testing-library/react';
-import { FIRST_SCREENS } from './firstScreens';
+import { screen, waitFor, within } from '@testing-library/react';
+import { FIRST_SCREENS, leaderboardPath } from './firstScreens';
 import { firstScreens } from './app/routes';
 import { appFetch, appUrl } from './core/api/endpoints';
 import { renderWithHolders } from './test/renderWithHolders';
@@ -67,5 +67,55 @@ describe('first screens', () => {
     expect(await appFetch('/game/recommend?type=editorsPick')).toEqual({ hasError: false, data: 'fetched' });
     expect(calls).toHaveLength(1);
     expect(Object.keys(window.__kovaEarlyAnswers)).toEqual([stray]);
+  });
+});
+
+describe('the home board already read at start-up', () => {
+  const board = appUrl(leaderboardPath('weekly'));
+  const names = ['Kwame', 'Zuri', 'Tunde', 'Amara', 'Kofi'];
+  const page = {
+    leaderboard: {
+      leaderboard: names.map((nickname, i) => ({
+        username: nickname.toLowerCase(),
+        nickname,
+        score: 50 - i,
+      })),
+      yourRank: 0,
+    },
+  };
+  /** What the start-up script leaves once it has read the answer to the end. */
+  const readEarly = (status: number, body: unknown) => {
+    const answer = Promise.resolve(new Response(JSON.stringify(body), { status }));
+    window.__kovaEarlyAnswers = { [board]: answer };
+    window.__kovaEarlyBodies = { [board]: { status, ok: status === 200, body } };
+  };
+  const boardCalls = (calls: { path: string }[]) =>
+    calls.filter((c) => c.path.startsWith('/app-api/leaderboard/'));
+
+  it('is drawn in the first render, and the screen does not ask for it again', async () => {
+    const calls = fakeFetch({});
+    readEarly(200, { hasError: false, data: page });
+    await firstScreens['/'].preload();
+    await renderWithHolders({ route: '/' });
+    // No waiting: the rows are there as the first render commits.
+    const rows = within(screen.getByRole('list', { name: 'Places from 4' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      expect.stringContaining('Amara'),
+      expect.stringContaining('Kofi'),
+    ]);
+    expect(screen.getByRole('listitem', { name: 'Place 1: Kwame' })).toBeInTheDocument();
+    expect(window.__kovaEarlyAnswers).toEqual({});
+    await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    expect(boardCalls(calls)).toEqual([]);
+  });
+
+  it('a failure already read is not drawn from: the screen takes it as its own first answer', async () => {
+    const calls = fakeFetch({});
+    readEarly(503, { hasError: true, message: 'Down' });
+    await firstScreens['/'].preload();
+    await renderWithHolders({ route: '/' });
+    expect(screen.queryByRole('list', { name: 'Places from 4' })).toBeNull();
+    await waitFor(() => expect(window.__kovaEarlyAnswers).toEqual({}));
+    expect(boardCalls(calls)).toEqual([]);
   });
 });

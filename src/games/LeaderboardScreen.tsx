@@ -106,12 +106,17 @@ const ROW_AVATAR_PLAIN = { width: '2.25rem', height: '2.25rem' };
 
 export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean }) {
   const { userData, isCheckingForAuth } = useSignedIn();
-  const { leaderboard, setLeaderboard } = useGameCatalogue();
+  const { leaderboard, setLeaderboard, takeSeededBoard } = useGameCatalogue();
   const { globalChatIsOpen, setGlobalChatOpen } = useAppUi();
   const [searchParams] = useSearchParams();
   const [period, setPeriod] = useState<PeriodValue>('weekly');
-  const [yourRank, setYourRank] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The weekly board already in hand at start-up (asked for without a player, as the first load
+  // here would be) is drawn in the first render, and that first load is not sent.
+  const [seeded] = useState(() => (userData?.username ? undefined : takeSeededBoard()));
+  const [yourRank, setYourRank] = useState<number | null>(
+    typeof seeded?.yourRank === 'number' ? seeded.yourRank : null,
+  );
+  const [loading, setLoading] = useState(!seeded);
   const [loadFailed, setLoadFailed] = useState(false);
   const ownRow = useRef<HTMLLIElement | null>(null);
   const username = userData?.username;
@@ -148,8 +153,10 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
     [setLeaderboard],
   );
 
+  const seededLoad = useRef(Boolean(seeded));
   useEffect(() => {
-    void load(period);
+    if (seededLoad.current) seededLoad.current = false;
+    else void load(period);
   }, [period, load]);
 
   // The profile loads after the home screen at start-up: ask again once the player is known.

@@ -15,6 +15,7 @@ export interface GameCatalogueValue extends CatalogueSnapshot {
   setLeaderboard: CatalogueStore['setLeaderboard'];
   setSupportedCountryBanks: CatalogueStore['setSupportedCountryBanks'];
   setNotifications: CatalogueStore['setNotifications'];
+  takeSeededBoard: CatalogueStore['takeSeededBoard'];
 }
 
 const GameCatalogueContext = createContext<GameCatalogueValue | null>(null);
@@ -65,6 +66,7 @@ export function GameCatalogueProvider({
       setLeaderboard: store.setLeaderboard,
       setSupportedCountryBanks: store.setSupportedCountryBanks,
       setNotifications: store.setNotifications,
+      takeSeededBoard: store.takeSeededBoard,
     }),
     [snapshot, store],
   );

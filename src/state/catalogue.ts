@@ -3,11 +3,16 @@ import type { GamesPage } from '../../common/wire/games';
 import { quietly, type ApiResult } from '../core/api';
 import { listCategories, listGames } from '../core/api/games';
 import { listNews, markNewsRead } from '../core/api/news';
+import { leaderboardInHand } from '../core/api/leaderboard';
 import { persisted } from '../core/persisted';
 import { createStore } from './store';
 import { NewsFeed, type NewsFeedBackend } from './newsFeed';
 import { createParkedLists } from './parkedLists';
 import type { Category, Game, LeaderboardEntry, NewsItem, SupportedBank, TopPlayer } from '../core/gameTypes';
+import type { LeaderboardPage } from '../../common/wire/leaderboard';
+
+/** A leaderboard with the asking player's place, as the service answers it. */
+export type BoardPage = LeaderboardPage['leaderboard'];
 
 export const DEFAULT_PAGE_SIZE = 20;
 
@@ -48,11 +53,17 @@ export const initialCatalogue: CatalogueSnapshot = {
 export interface CatalogueBackend extends NewsFeedBackend {
   fetchGamesPage(pageNum: number, pageSize: number): Promise<ApiResult<Partial<GamesPage>>>;
   fetchCategories(): Promise<ApiResult<Category[]>>;
+  /**
+   * The weekly board (asked for without a player), when its answer is already in hand as the
+   * store is created: the start-up script's, read before the app's code ran. Never waits.
+   */
+  weeklyBoardInHand?(): BoardPage | undefined;
 }
 
 export const serviceBackend: CatalogueBackend = {
   fetchGamesPage: (pageNum, pageSize) => quietly(() => listGames(pageNum, pageSize)),
   fetchCategories: () => quietly(listCategories),
+  weeklyBoardInHand: () => leaderboardInHand('weekly'),
   fetchNews: () => quietly(listNews),
   markNewsRead: (newsIDs) => quietly(() => markNewsRead(newsIDs)),
   readLastNotificationId: () => persisted.lastNotificationId.read(),
@@ -93,9 +104,13 @@ export class CatalogueStore {
   readonly subscribe = this.state.subscribe;
   readonly getSnapshot = this.state.get;
   private started = false;
+  private seededBoard: BoardPage | undefined;
 
   constructor(private backend: CatalogueBackend = serviceBackend) {
     this.news = new NewsFeed(backend);
+    // A board already in hand is there from the first render on.
+    this.seededBoard = backend.weeklyBoardInHand?.();
+    if (this.seededBoard) this.lists.state.patch({ leaderboard: this.seededBoard.leaderboard });
     const publish = () =>
       this.state.set({ ...this.games.get(), ...this.lists.state.get(), ...this.news.state.get() });
     for (const part of [this.games, this.lists.state, this.news.state]) part.subscribe(publish);
@@ -127,6 +142,16 @@ export class CatalogueStore {
       games: [...this.games.get().games, ...page],
       isGamesEndReached: page.length < pageSize,
     });
+  };
+
+  /**
+   * The weekly board the store was created with, if any, handed out once: the screen that would
+   * load it first takes it instead (its place line included) and need not ask.
+   */
+  takeSeededBoard = (): BoardPage | undefined => {
+    const board = this.seededBoard;
+    this.seededBoard = undefined;
+    return board;
   };
 
   readonly fetchNotifications: NewsFeed['fetchNotifications'];

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { apiFetch, apiSubmit, failureMessages, setApiToken, withFailureMessage } from './transport';
+import {
+  apiFetch,
+  apiFetchInHand,
+  apiSubmit,
+  failureMessages,
+  setApiToken,
+  withFailureMessage,
+  type ApiResult,
+} from './transport';
 import {
   appFetch,
   appSubmit,
@@ -126,5 +134,62 @@ describe('answers the start-up script asked for', () => {
     setApiToken(null);
     expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
     expect(calls).toHaveLength(3);
+  });
+
+  describe('already read when the app asks (apiFetchInHand)', () => {
+    const url = `${base}/app-api${board}`;
+    const anyResult = () => true;
+    const hasData = (r: ApiResult) => !r.hasError && r.data !== undefined;
+    /** The script's table after it has read the answer: the promise and its body. */
+    const read = (status: number, body: unknown) => {
+      early(url, json(status, body));
+      window.__kovaEarlyBodies = { [url]: { status, ok: status >= 200 && status < 300, body } };
+    };
+
+    it('answers at once by the same rules, once: the answer is gone for apiFetch too', async () => {
+      setApiToken(null);
+      const calls = fakeFetch({ [`GET /app-api${board}`]: { hasError: false, data: 'fetched' } });
+      read(200, { hasError: false, data: 'early', internalCode: 3 });
+      expect(apiFetchInHand(url, anyResult)).toEqual({ hasError: false, data: 'early', internalCode: 3 });
+      expect(apiFetchInHand(url, anyResult)).toBeUndefined();
+      expect(await appFetch(board)).toEqual({ hasError: false, data: 'fetched' });
+      expect(calls).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'not read yet',
+        () => {
+          early(url, json(200, { hasError: false, data: 'early' }));
+          window.__kovaEarlyBodies = {};
+        },
+        hasData,
+        null,
+      ],
+      ['refused by the caller', () => read(503, { hasError: false, data: 'early' }), hasData, null],
+      ['asked with the API token', () => read(200, { hasError: false, data: 'early' }), hasData, 't-1'],
+    ])(
+      '%s: nothing at once, and apiFetch still takes the answer as before',
+      async (_case, given, usable, token) => {
+        setApiToken(token);
+        const calls = fakeFetch({ [`GET /app-api${board}`]: { hasError: false, data: 'fetched' } });
+        given();
+        expect(apiFetchInHand(url, usable)).toBeUndefined();
+        const answer = await appFetch(board);
+        // With the token the early answer is dropped and the call goes out; without, it is taken.
+        expect(answer.data).toBe(token ? 'fetched' : 'early');
+        expect(calls).toHaveLength(token ? 1 : 0);
+        expect(window.__kovaEarlyAnswers).toEqual({});
+      },
+    );
+
+    it('is never an answer for an address no first screen asks for early', () => {
+      setApiToken(null);
+      const stray = `${base}/app-api/game/recommend?type=editorsPick`;
+      early(stray, json(200, { data: 'early' }));
+      window.__kovaEarlyBodies = { [stray]: { status: 200, ok: true, body: { data: 'early' } } };
+      expect(apiFetchInHand(stray, anyResult)).toBeUndefined();
+      expect(Object.keys(window.__kovaEarlyAnswers ?? {})).toEqual([stray]);
+    });
   });
 });

@@ -45,11 +45,32 @@ function headers(playerAuthRequired: boolean, json: boolean): Record<string, str
   return h;
 }
 
+/** An early answer the start-up script has already read to the end. */
+export interface ReadEarlyAnswer {
+  status: number;
+  ok: boolean;
+  body: unknown;
+}
+
 declare global {
   interface Window {
     /** Answers index.html's start-up script asked for before this code arrived, by address. */
     __kovaEarlyAnswers?: Record<string, Promise<Response> | undefined>;
+    /** The same answers once the script has read their bodies as JSON, by address. */
+    __kovaEarlyBodies?: Record<string, ReadEarlyAnswer | undefined>;
   }
+}
+
+/** Only the calls src/firstScreens.ts lists: anything else in the tables is not the script's. */
+function isEarlyRequest(url: string): boolean {
+  const base = config.appServiceUrl;
+  return url.startsWith(base) && EARLY_REQUEST_PATHS.has(url.slice(base.length));
+}
+
+function dropEarlyAnswer(url: string): void {
+  if (typeof window === 'undefined') return;
+  if (window.__kovaEarlyAnswers) delete window.__kovaEarlyAnswers[url];
+  if (window.__kovaEarlyBodies) delete window.__kovaEarlyBodies[url];
 }
 
 /**
@@ -58,13 +79,10 @@ declare global {
  * only for a call sent exactly as it was: a GET without the API token.
  */
 function takeEarlyAnswer(url: string, anonymous: boolean): Promise<Response> | undefined {
-  // Only the calls src/firstScreens.ts lists: anything else in the table is not the script's.
-  const base = config.appServiceUrl;
-  if (!url.startsWith(base) || !EARLY_REQUEST_PATHS.has(url.slice(base.length))) return undefined;
-  const answers = typeof window === 'undefined' ? undefined : window.__kovaEarlyAnswers;
-  const early = answers?.[url];
+  if (!isEarlyRequest(url)) return undefined;
+  const early = typeof window === 'undefined' ? undefined : window.__kovaEarlyAnswers?.[url];
   if (!early) return undefined;
-  delete answers[url];
+  dropEarlyAnswer(url);
   return anonymous ? early : undefined;
 }
 
@@ -98,11 +116,16 @@ async function send<T>(url: string, init: RequestInit, early?: Promise<Response>
   } catch {
     throw new ApiTransportError(`unreadable response (${response.status})`);
   }
+  return readResult<T>(response, body);
+}
+
+/** A service answer as an ApiResult: any non-2xx status is an error, whatever the body says. */
+function readResult<T>({ ok, status }: { ok: boolean; status: number }, body: unknown): ApiResult<T> {
   const record = (body && typeof body === 'object' ? body : {}) as Partial<ApiResult<T>>;
-  const hasError = !response.ok || record.hasError === true;
+  const hasError = !ok || record.hasError === true;
   const result: ApiResult<T> = { hasError, data: record.data };
   if (typeof record.message === 'string') result.message = record.message;
-  else if (hasError) result.message = `Request failed (${response.status})`;
+  else if (hasError) result.message = `Request failed (${status})`;
   if (typeof record.internalCode === 'number') result.internalCode = record.internalCode;
   return result;
 }
@@ -116,11 +139,32 @@ export function apiFetch<T = unknown>(url: string, playerAuthRequired = false): 
   );
 }
 
+/**
+ * What apiFetch would answer at once, without waiting: only when the start-up script's answer for
+ * this call is already read, the call would go out as the script sent it (no API token), and
+ * `usable` takes the result. Then that answer is handed out as apiFetch hands it out (once);
+ * otherwise it stays for apiFetch. Lets a screen draw its first data in its first render.
+ */
+export function apiFetchInHand<T = unknown>(
+  url: string,
+  usable: (result: ApiResult<T>) => boolean,
+): ApiResult<T> | undefined {
+  if (apiToken || !isEarlyRequest(url) || typeof window === 'undefined') return undefined;
+  const read = window.__kovaEarlyBodies?.[url];
+  if (!read || !window.__kovaEarlyAnswers?.[url]) return undefined;
+  const result = readResult<T>(read, read.body);
+  if (!usable(result)) return undefined;
+  dropEarlyAnswer(url);
+  return result;
+}
+
 export interface SubmitRequest {
   url: string;
   data?: unknown;
   playerAuthRequired?: boolean;
   isFormData?: boolean;
+  /** Headers of this call beside the usual ones (an order's Idempotency-Key). */
+  headers?: Record<string, string>;
 }
 
 export function apiSubmit<T = unknown>({
@@ -128,6 +172,7 @@ export function apiSubmit<T = unknown>({
   data,
   playerAuthRequired = false,
   isFormData = false,
+  headers: extraHeaders = {},
 }: SubmitRequest): Promise<ApiResult<T>> {
   if (isFormData) {
     if (!(data instanceof File || data instanceof Blob)) {
@@ -136,11 +181,15 @@ export function apiSubmit<T = unknown>({
     const form = new FormData();
     const name = data instanceof File ? data.name : 'upload';
     form.append('image', data, name);
-    return send<T>(url, { method: 'POST', headers: headers(playerAuthRequired, false), body: form });
+    return send<T>(url, {
+      method: 'POST',
+      headers: { ...headers(playerAuthRequired, false), ...extraHeaders },
+      body: form,
+    });
   }
   return send<T>(url, {
     method: 'POST',
-    headers: headers(playerAuthRequired, data !== undefined),
+    headers: { ...headers(playerAuthRequired, data !== undefined), ...extraHeaders },
     body: data === undefined ? undefined : JSON.stringify(data),
   });
 }
