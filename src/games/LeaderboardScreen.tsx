@@ -87,6 +87,7 @@ function LeaderboardRow({
             rank={entry.memberType}
             className={styles.rowAvatarFrame}
             imageSizeStyle={ROW_AVATAR_PLAIN}
+            deferPicture
           />
         </span>
         <span className={styles.rowText}>

@@ -1,13 +1,15 @@
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { useFirstPaintDone } from '../ui/hooks/useFirstPaintDone';
 import { defaultAvatarUrl } from '../ui/formatters';
-import crown from '../assets/crown.svg';
+import crown from '../assets/crown.svg?no-inline';
 import weekly1 from '../assets/podium-weekly-1.svg';
 import weekly2 from '../assets/podium-weekly-2.svg';
 import weekly3 from '../assets/podium-weekly-3.svg';
-import allTime1 from '../assets/podium-alltime-1.svg';
-import allTime2 from '../assets/podium-alltime-2.svg';
-import allTime3 from '../assets/podium-alltime-3.svg';
+import allTime1 from '../assets/podium-alltime-1.svg?no-inline';
+import allTime2 from '../assets/podium-alltime-2.svg?no-inline';
+import allTime3 from '../assets/podium-alltime-3.svg?no-inline';
 import { podiumPlaces, podiumScoreText, type PeriodValue } from './leaderboardRules';
 import type { LeaderboardEntry } from '../core/gameTypes';
 import styles from './Podium.module.css';
@@ -18,6 +20,19 @@ const BOXES: Record<PeriodValue, Record<1 | 2 | 3, string>> = {
 };
 // Intrinsic sizes of the boxes, so the podium holds its shape before the pictures arrive.
 const BOX_HEIGHT: Record<1 | 2 | 3, number> = { 1: 150, 2: 122, 3: 104 };
+
+// The weekly board opens first: its boxes come inside the code. The All Time pictures are files
+// of their own, fetched once the first screen is painted, so switching boards draws them at once.
+const LATER_PICTURES = [allTime1, allTime2, allTime3, crown];
+let fetchedLater: HTMLImageElement[] | null = null;
+
+function useLaterPictures() {
+  const painted = useFirstPaintDone();
+  useEffect(() => {
+    if (!painted || fetchedLater) return;
+    fetchedLater = LATER_PICTURES.map((src) => Object.assign(new Image(), { src }));
+  }, [painted]);
+}
 
 export interface PodiumProps {
   list: readonly LeaderboardEntry[];
@@ -30,6 +45,7 @@ export interface PodiumProps {
 /** The top three, left to right second, first, third. */
 export function Podium({ list, period, ownUsername, loading }: PodiumProps) {
   const navigate = useNavigate();
+  useLaterPictures();
   return (
     <ol className={styles.podium} aria-label="Top three">
       {podiumPlaces(list).map(({ entry, place }) => {
@@ -45,6 +61,7 @@ export function Podium({ list, period, ownUsername, loading }: PodiumProps) {
                   rank={entry.memberType}
                   className={styles.avatar}
                   imageSizeStyle={AVATAR_PLAIN}
+                  deferPicture
                 />
               ) : (
                 <span className={`${styles.emptyAvatar} ${loading ? styles.shimmer : ''}`} />

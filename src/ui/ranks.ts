@@ -1,18 +1,21 @@
 // The rank ladder and the membership tiers, fixed in the app: how every screen names and draws them.
-import noviceIcon from '../assets/rank-novice-icon.svg';
-import amateurIcon from '../assets/rank-amateur-icon.svg';
-import challengerIcon from '../assets/rank-challenger-icon.svg';
-import legendsIcon from '../assets/rank-legends-icon.svg';
-import kovamasterIcon from '../assets/rank-kovamaster-icon.svg';
-import noviceFrame from '../assets/rank-novice-frame.svg';
-import amateurFrame from '../assets/rank-amateur-frame.svg';
-import challengerFrame from '../assets/rank-challenger-frame.svg';
-import legendsFrame from '../assets/rank-legends-frame.svg';
-import kovamasterFrame from '../assets/rank-kovamaster-frame.svg';
-import thinkerPicture from '../assets/rank-tier-thinker.svg';
-import whizkidPicture from '../assets/rank-tier-whizkid.svg';
-import architectPicture from '../assets/rank-tier-architect.svg';
-import mastermindPicture from '../assets/rank-tier-mastermind.svg';
+// Every picture here is a file of its own, not text inside the code: a picture in the code is
+// parsed while the screen that shows it commits (a few milliseconds each on a slow phone), a file
+// is read as it arrives, and the code of the first screen is smaller.
+import noviceIcon from '../assets/rank-novice-icon.svg?no-inline';
+import amateurIcon from '../assets/rank-amateur-icon.svg?no-inline';
+import challengerIcon from '../assets/rank-challenger-icon.svg?no-inline';
+import legendsIcon from '../assets/rank-legends-icon.svg?no-inline';
+import kovamasterIcon from '../assets/rank-kovamaster-icon.svg?no-inline';
+import noviceFrame from '../assets/rank-novice-frame.svg?no-inline';
+import amateurFrame from '../assets/rank-amateur-frame.svg?no-inline';
+import challengerFrame from '../assets/rank-challenger-frame.svg?no-inline';
+import legendsFrame from '../assets/rank-legends-frame.svg?no-inline';
+import kovamasterFrame from '../assets/rank-kovamaster-frame.svg?no-inline';
+import thinkerPicture from '../assets/rank-tier-thinker.svg?no-inline';
+import whizkidPicture from '../assets/rank-tier-whizkid.svg?no-inline';
+import architectPicture from '../assets/rank-tier-architect.svg?no-inline';
+import mastermindPicture from '../assets/rank-tier-mastermind.svg?no-inline';
 
 /** A rank a player can hold; "free" (or an empty text) means none. */
 export type RankedId = 'novice' | 'amateur' | 'challenger' | 'legends' | 'kovamaster';

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { rankFrameImages, rankOf } from '../ranks';
+import { useFirstPaintDone } from '../hooks/useFirstPaintDone';
 import styles from './RankFramedAvatar.module.css';
 
 export interface RankFramedAvatarProps {
@@ -14,6 +15,13 @@ export interface RankFramedAvatarProps {
   onClick?: () => void;
   /** Text for the picture; a row that already names the player passes "". */
   alt?: string;
+  /**
+   * For the many pictures of a list on the first screen: the picture is asked for only once that
+   * screen has been painted (it comes over the network, so it could not be in that frame anyway,
+   * and dozens of pictures started earlier make the frame slower), then as it nears the screen.
+   * Until then its place is drawn as it is while a picture loads.
+   */
+  deferPicture?: boolean;
 }
 
 /** A player's round picture, inside the frame of the player's rank when the player has one. */
@@ -25,18 +33,27 @@ export function RankFramedAvatar({
   imageSizeStyle,
   onClick,
   alt = '',
+  deferPicture = false,
 }: RankFramedAvatarProps) {
   const ranked = rankOf(rank);
-  const picture = imageUrl ? (
-    <img className={styles.picture} src={imageUrl} alt={alt} style={ranked ? undefined : imageSizeStyle} />
-  ) : (
-    <span
-      className={`${styles.picture} ${styles.empty}`}
-      role={alt ? 'img' : undefined}
-      aria-label={alt || undefined}
-      style={ranked ? undefined : imageSizeStyle}
-    />
-  );
+  const waiting = !useFirstPaintDone(deferPicture);
+  const picture =
+    imageUrl && !waiting ? (
+      <img
+        className={styles.picture}
+        src={imageUrl}
+        alt={alt}
+        style={ranked ? undefined : imageSizeStyle}
+        {...(deferPicture ? ({ loading: 'lazy', decoding: 'async' } as const) : undefined)}
+      />
+    ) : (
+      <span
+        className={`${styles.picture} ${styles.empty}`}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        style={ranked ? undefined : imageSizeStyle}
+      />
+    );
   const content = ranked ? (
     <>
       {picture}
