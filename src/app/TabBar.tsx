@@ -24,15 +24,25 @@ export function TabBar({ onHeight }: { onHeight: (height: number) => void }) {
   const { pathname } = useLocation();
   const { userData } = useSignedIn();
   const ref = useRef<HTMLElement>(null);
-  const reported = useRef(false);
+  const hidden = pathname === '/auth';
 
   useLayoutEffect(() => {
-    if (reported.current || !ref.current) return;
-    reported.current = true;
-    onHeight(ref.current.getBoundingClientRect().height);
-  });
+    const bar = ref.current;
+    if (!bar) return;
+    // Read once the browser lays the page out anyway (and again when the bar's size changes):
+    // asking for it during the commit would force a layout of the whole first screen.
+    if (typeof ResizeObserver === 'undefined') {
+      onHeight(bar.getBoundingClientRect().height);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) =>
+      onHeight(entry.borderBoxSize?.[0]?.blockSize ?? bar.getBoundingClientRect().height),
+    );
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [hidden, onHeight]);
 
-  if (pathname === '/auth') return null;
+  if (hidden) return null;
   const signedIn = Boolean(userData?.username);
 
   return (

@@ -101,12 +101,20 @@ export const routeTable: RouteObject[] = [
 
 /**
  * Screens start-up loads before its first render when the app opens at their path: the first
- * screens (src/firstScreens.ts), as the table above draws them there.
+ * screens (src/firstScreens.ts), as the table above draws them there. The table is matched when a
+ * screen is loaded, for its path only: matching costs the start a few milliseconds per path.
  */
 export const firstScreens: Record<string, { preload: () => Promise<void> }> = Object.fromEntries(
-  FIRST_SCREENS.flatMap(({ path }) => {
-    const element = matchRoutes(routeTable, path)?.at(-1)?.route.element;
-    const screen = isValidElement(element) ? (element.type as { preload?: () => Promise<void> }) : null;
-    return screen?.preload ? [[path, { preload: screen.preload }]] : [];
-  }),
+  FIRST_SCREENS.map(({ path }) => [
+    path,
+    {
+      preload: () => {
+        const element = matchRoutes(routeTable, path)?.at(-1)?.route.element;
+        const screen = isValidElement(element) ? (element.type as { preload?: () => Promise<void> }) : null;
+        return screen?.preload
+          ? screen.preload()
+          : Promise.reject(new Error(`the route table draws no lazy screen at ${path}`));
+      },
+    },
+  ]),
 );
