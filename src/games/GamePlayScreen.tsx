@@ -5,7 +5,7 @@ import { config } from '../config';
 import { useAppUi, useHideGlobalChat, useHideTabBar } from '../state/AppUiState';
 import { useSignedIn } from '../state/SignedInState';
 import { useRealtimeChannel } from '../state/RealtimeChannel';
-import { payloadRecord } from '../state/realtime';
+import { payloadRecord } from '../state/realtimePayload';
 import { claimGameReward } from '../core/api/games';
 import { withFailureMessage } from '../core/api';
 import { persisted } from '../core/persisted';

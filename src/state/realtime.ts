@@ -2,6 +2,7 @@
 // socket. The servers push "WALLET" (handled here) and "GAME-END" (the game play screen listens).
 import { reportError } from '../core/analytics';
 import { createStore } from './store';
+import { payloadRecord } from './realtimePayload';
 
 /** What the channel needs of a connection; the Socket.IO client is adapted to it. */
 export interface ChannelSocket {
@@ -40,19 +41,7 @@ export const socketIoFactory: SocketFactory = async (url, options) => {
   };
 };
 
-/** A channel event's payload as a record: JSON text, or a record already parsed; null otherwise. */
-export function payloadRecord(payload: unknown): Record<string, unknown> | null {
-  let record: unknown = payload;
-  if (typeof payload === 'string') {
-    try {
-      record = JSON.parse(payload);
-    } catch {
-      return null;
-    }
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  return record as Record<string, unknown>;
-}
+export { payloadRecord };
 
 /**
  * Turns a "WALLET" payload (JSON text of {kovaBalance, gxpBalance}) into a wallet update.
