@@ -2,8 +2,10 @@
 // the sandbox validates and types its routes with them, the client imports the types only (so
 // nothing of zod reaches the bundle).
 export * from './auth';
+export * from './chat';
 export * from './fields';
 export * from './games';
+export * from './gifts';
 export * from './leaderboard';
 export * from './news';
 export * from './push';

@@ -9,6 +9,7 @@ import { seedTasks } from './seeds/tasks';
 import { seedAccounts } from './seeds/accounts';
 import { seedWallet } from './seeds/wallet';
 import { seedSpins } from './seeds/spins';
+import { seedChat } from './seeds/chat';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -21,6 +22,7 @@ const steps: SeedStep[] = [
   seedAccounts,
   seedSpins,
   seedWallet,
+  seedChat,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

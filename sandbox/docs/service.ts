@@ -60,8 +60,11 @@ export interface CommitRecord {
 export interface DocService {
   rules: Rules;
   store: DocStore;
-  /** Applies writes as the given user, exactly as a client's batch would be (seeds and tests). */
-  commit(user: DocUser | null, writes: WriteOp[]): void;
+  /**
+   * Applies writes as the given user, exactly as a client's batch would be (seeds and tests); with
+   * `admin`, without asking the rules, as a server's own writes are (seeded history).
+   */
+  commit(user: DocUser | null, writes: WriteOp[], options?: { admin?: boolean }): void;
   /**
    * Test mode: while a player is offline their sockets are dropped and refused, and a sign-in with
    * their token waits unanswered, as over a dead network, until they are back.
@@ -228,6 +231,7 @@ export function attachDocService(sb: Sandbox): DocService {
     writes: WriteOp[],
     writer: Socket | null = null,
     batchId: string | null = null,
+    admin = false,
   ) {
     if (writes.length === 0) return;
     if (writes.length > MAX_BATCH_WRITES) {
@@ -266,7 +270,7 @@ export function attachDocService(sb: Sandbox): DocService {
           time,
         };
         // Rules read documents as they were before the batch, as the hosted database does.
-        if (!rules.allows(req, env)) throw denied(method, write.path);
+        if (!admin && !rules.allows(req, env)) throw denied(method, write.path);
         working.set(write.path, next);
       }
       for (const [path, data] of working) {
@@ -428,7 +432,7 @@ export function attachDocService(sb: Sandbox): DocService {
   const service: DocService = {
     rules,
     store,
-    commit: (u, writes) => commit(u, writes),
+    commit: (u, writes, options) => commit(u, writes, null, null, options?.admin ?? false),
     setOffline(uid, isOffline) {
       if (!isOffline) {
         offline.delete(uid);

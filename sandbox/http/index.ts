@@ -18,6 +18,8 @@ import realtimeTesting from '../realtime/testRoutes';
 import catalogue, { news } from './catalogue';
 import { deviceTokenRoutes, pushServiceRoutes } from './push';
 import analytics from './analytics';
+import chat, { giftMedia } from './chat';
+import chatTesting from './chatTesting';
 import links from './links';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
@@ -37,6 +39,7 @@ export const appServiceRoutes: RouteModule[] = [
   tasks,
   accountRoutes,
   walletOrders,
+  chat,
 ];
 
 /** Player-service routes, mounted under /player-api. */
@@ -45,6 +48,7 @@ export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoute
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
   media,
+  giftMedia,
   pushServiceRoutes,
   analytics,
   links,
@@ -62,6 +66,7 @@ export const testRoutes: RouteModule[] = [
   outboxTestRoutes,
   leaderboardTesting,
   rewardsTesting,
+  chatTesting,
   spinTesting,
   walletTesting,
 ];

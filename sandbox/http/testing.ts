@@ -37,6 +37,8 @@ export default function testing(app: FastifyInstance, sb: Sandbox): void {
         fields: z.object({
           is_blocked: z.number().int().min(0).max(1).optional(),
           country: z.string().optional(),
+          is_phone_verified: z.number().int().min(0).max(1).optional(),
+          phone_number: z.string().nullable().optional(),
           credit_spin: z.number().int().min(0).optional(),
           credit_ads: z.number().int().min(0).optional(),
           /** Today's free spins left. */
