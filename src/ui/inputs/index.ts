@@ -7,3 +7,4 @@ export { TextInput } from './TextInput';
 export { OtpResendLine } from './OtpResendLine';
 export { Countdown } from './Countdown';
 export type { InputWidgetProps } from './TextField';
+export { Select, selectStyles, type SelectOption } from './Select';

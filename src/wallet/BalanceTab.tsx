@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ChevronRight, Copy, Info } from 'lucide-react';
+import { decimal, fromUnits, times, toText } from '../../common/decimal';
+import { useSignedIn } from '../state/SignedInState';
+import { abbreviateFormatted, formatAmount, shortenAddress } from '../ui/formatters';
+import { DailyTaskList } from '../ui/tasks/TaskRow';
+import diamond from '../assets/diamond.svg';
+import { useCopy } from './useCopy';
+import styles from './WalletScreen.module.css';
+
+/** An amount as the balance tab shows it: at most 5 fraction digits, then 5.00K, 1.23M … */
+export const balanceForm = (value: number | string): string => abbreviateFormatted(formatAmount(value));
+
+const ZERO = fromUnits(0, 0);
+
+const subTabs = [
+  { id: 'tasks', label: 'Daily Task' },
+  { id: 'history', label: 'Transaction History' },
+] as const;
+
+/** The copy icon, or "✓" for a moment once the clipboard took the text (announced as well). */
+export function CopyMark({ copied }: { copied: boolean }) {
+  return (
+    <>
+      {copied ? (
+        <span className={styles.copied} aria-hidden>
+          ✓
+        </span>
+      ) : (
+        <Copy size={18} aria-hidden />
+      )}
+      <span role="status" className="visually-hidden">
+        {copied ? 'Address copied' : ''}
+      </span>
+    </>
+  );
+}
+
+export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: () => void }) {
+  const { walletData, diamondToKovaRate, userData } = useSignedIn();
+  const { copied, copy } = useCopy();
+  const [subTab, setSubTab] = useState<(typeof subTabs)[number]['id']>('tasks');
+  const address = userData?.address ?? '';
+  const gxp = walletData.gxpBalance.gxp;
+  const inKova = toText(times(decimal(gxp) ?? ZERO, decimal(diamondToKovaRate) ?? ZERO));
+
+  return (
+    <div className={styles.balance}>
+      <section className={`${styles.card} ${styles.kovaCard}`} aria-label="KOVA balance">
+        <p className={styles.cardHead}>
+          <span>Current balance</span>
+          <span className={styles.cardLabel}>KOVA</span>
+        </p>
+        <p className={`${styles.amount} tabular`}>{balanceForm(walletData.kovaBalance.kova)}</p>
+        <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
+        <div className={styles.addressRow}>
+          <span>Wallet address:</span>
+          <button
+            type="button"
+            className={styles.address}
+            disabled={!address}
+            aria-label={copied ? 'Wallet address copied' : 'Copy wallet address'}
+            onClick={() => void copy(address)}
+          >
+            <span className="tabular">{address ? shortenAddress(address) : ''}</span>
+            <CopyMark copied={copied} />
+          </button>
+        </div>
+        <button type="button" className={styles.cardFooter} onClick={onDepositInstructions}>
+          <Info size={18} aria-hidden />
+          <span>Deposit Instruction</span>
+          <ChevronRight size={18} aria-hidden />
+        </button>
+      </section>
+      <section className={`${styles.card} ${styles.diamondCard}`} aria-label="Diamonds balance">
+        <p className={styles.cardHead}>
+          <span className={styles.cardLabel}>Diamonds</span>
+        </p>
+        <p className={`${styles.amount} tabular`}>
+          <img src={diamond} alt="" className={styles.diamond} width={28} height={28} />
+          {balanceForm(gxp)}
+        </p>
+        <p className={`${styles.worth} tabular`}>= {balanceForm(inKova)} KOVA</p>
+      </section>
+      <div className={styles.subTabs} role="tablist" aria-label="Balance details">
+        {subTabs.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={subTab === t.id}
+            className={styles.subTab}
+            onClick={() => setSubTab(t.id)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={subTab === 'tasks' ? 'Daily Task' : 'Transaction History'}>
+        {subTab === 'tasks' ? (
+          <DailyTaskList />
+        ) : (
+          <p className={styles.empty}>Your exchanges, withdrawals and deposits will be listed here.</p>
+        )}
+      </div>
+    </div>
+  );
+}
