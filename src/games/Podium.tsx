@@ -4,9 +4,9 @@ import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { useFirstPaintDone } from '../ui/hooks/useFirstPaintDone';
 import { defaultAvatarUrl } from '../ui/formatters';
 import crown from '../assets/crown.svg?no-inline';
-import weekly1 from '../assets/podium-weekly-1.svg';
-import weekly2 from '../assets/podium-weekly-2.svg';
-import weekly3 from '../assets/podium-weekly-3.svg';
+import weekly1Svg from '../assets/podium-weekly-1.svg?raw';
+import weekly2Svg from '../assets/podium-weekly-2.svg?raw';
+import weekly3Svg from '../assets/podium-weekly-3.svg?raw';
 import allTime1 from '../assets/podium-alltime-1.svg?no-inline';
 import allTime2 from '../assets/podium-alltime-2.svg?no-inline';
 import allTime3 from '../assets/podium-alltime-3.svg?no-inline';
@@ -14,15 +14,20 @@ import { podiumPlaces, podiumScoreText, type PeriodValue } from './leaderboardRu
 import type { LeaderboardEntry } from '../core/gameTypes';
 import styles from './Podium.module.css';
 
+// The weekly board opens first, so its boxes are drawn in the first frame from inside the code. As
+// text (rather than the base64 the build would make of pictures holding text) the three nearly
+// equal pictures compress to a fraction of the size.
+const svgUrl = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
 const BOXES: Record<PeriodValue, Record<1 | 2 | 3, string>> = {
-  weekly: { 1: weekly1, 2: weekly2, 3: weekly3 },
+  weekly: { 1: svgUrl(weekly1Svg), 2: svgUrl(weekly2Svg), 3: svgUrl(weekly3Svg) },
   all: { 1: allTime1, 2: allTime2, 3: allTime3 },
 };
 // Intrinsic sizes of the boxes, so the podium holds its shape before the pictures arrive.
 const BOX_HEIGHT: Record<1 | 2 | 3, number> = { 1: 150, 2: 122, 3: 104 };
 
-// The weekly board opens first: its boxes come inside the code. The All Time pictures are files
-// of their own, fetched once the first screen is painted, so switching boards draws them at once.
+// The All Time pictures are files of their own, fetched once the first screen is painted, so
+// switching boards draws them at once.
 const LATER_PICTURES = [allTime1, allTime2, allTime3, crown];
 let fetchedLater: HTMLImageElement[] | null = null;
 

@@ -16,10 +16,10 @@ export interface RankFramedAvatarProps {
   /** Text for the picture; a row that already names the player passes "". */
   alt?: string;
   /**
-   * For the many pictures of a list on the first screen: the picture is asked for only once that
-   * screen has been painted (it comes over the network, so it could not be in that frame anyway,
-   * and dozens of pictures started earlier make the frame slower), then as it nears the screen.
-   * Until then its place is drawn as it is while a picture loads.
+   * For the many pictures of a list on the first screen: the picture and its frame are asked for
+   * only once that screen has been painted (the picture comes over the network, so it could not be
+   * in that frame anyway, and every picture started earlier makes the frame slower), then as they
+   * near the screen. Until then the picture's place is drawn as it is while a picture loads.
    */
   deferPicture?: boolean;
 }
@@ -37,6 +37,7 @@ export function RankFramedAvatar({
 }: RankFramedAvatarProps) {
   const ranked = rankOf(rank);
   const waiting = !useFirstPaintDone(deferPicture);
+  const lazyLoading = deferPicture ? ({ loading: 'lazy', decoding: 'async' } as const) : undefined;
   const picture =
     imageUrl && !waiting ? (
       <img
@@ -44,7 +45,7 @@ export function RankFramedAvatar({
         src={imageUrl}
         alt={alt}
         style={ranked ? undefined : imageSizeStyle}
-        {...(deferPicture ? ({ loading: 'lazy', decoding: 'async' } as const) : undefined)}
+        {...lazyLoading}
       />
     ) : (
       <span
@@ -57,7 +58,16 @@ export function RankFramedAvatar({
   const content = ranked ? (
     <>
       {picture}
-      <img className={styles.frame} src={rankFrameImages[ranked.id]} alt={`${ranked.label} rank`} />
+      {waiting ? (
+        <span className={styles.frame} role="img" aria-label={`${ranked.label} rank`} />
+      ) : (
+        <img
+          className={styles.frame}
+          src={rankFrameImages[ranked.id]}
+          alt={`${ranked.label} rank`}
+          {...lazyLoading}
+        />
+      )}
     </>
   ) : (
     picture
