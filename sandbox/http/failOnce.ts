@@ -7,6 +7,8 @@ interface FailRule {
   path: string;
   /** An HTTP status, or 0: the connection is dropped without an answer (a network failure). */
   status: number;
+  /** The route runs, and its answer is lost on the way: the connection closes instead. */
+  dropAnswer: boolean;
   left: number;
 }
 
@@ -21,6 +23,8 @@ const ruleBody = z.object({
     .default(503),
   /** How many of the next matching requests fail. */
   times: z.number().int().min(1).max(20).default(1),
+  /** Instead of failing before the route: the route runs and its answer never arrives. */
+  dropAnswer: z.boolean().default(false),
 });
 
 const RESET_PATH = '/__test/reset';
@@ -34,8 +38,8 @@ export default function failOnce(app: FastifyInstance, _sb: Sandbox): void {
   const rules: FailRule[] = [];
 
   app.post('/__test/fail-once', async (req, reply) => {
-    const { method, path, status, times } = parse(ruleBody, req.body);
-    rules.push({ method, path, status, left: times });
+    const { method, path, status, times, dropAnswer } = parse(ruleBody, req.body);
+    rules.push({ method, path, status, dropAnswer, left: times });
     return ok(reply, null);
   });
 
@@ -60,6 +64,15 @@ export default function failOnce(app: FastifyInstance, _sb: Sandbox): void {
     if (req.method === 'POST' && req.url === RESET_PATH) rules.length = 0;
     const rule = take(req);
     if (!rule) {
+      for (const handler of handlers) handler.call(server, req, res);
+    } else if (rule.dropAnswer) {
+      // Whatever the route answers, the caller only sees the connection close.
+      res.writeHead = (() => res) as typeof res.writeHead;
+      res.write = (() => true) as typeof res.write;
+      res.end = (() => {
+        req.socket.destroy();
+        return res;
+      }) as typeof res.end;
       for (const handler of handlers) handler.call(server, req, res);
     } else if (rule.status === 0) {
       req.socket.destroy();

@@ -6,6 +6,8 @@ export interface SentRequest {
   path: string;
   /** The JSON body, parsed; undefined when none was sent. */
   body: unknown;
+  /** The headers the app set, by lower-case name. */
+  headers: Record<string, string>;
   /**
    * Settles once the app has read the answer's body (or the request failed) and whatever was
    * waiting on that has run, up to its next wait for a timer or the network.
@@ -54,6 +56,7 @@ export function recordRequests(): RequestLog {
       method: init.method ?? (input instanceof Request ? input.method : 'GET'),
       path: url.pathname + url.search,
       body: typeof init.body === 'string' ? parsed(init.body) : undefined,
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
       read,
     });
     return previous(input, init).then(
