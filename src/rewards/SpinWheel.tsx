@@ -58,11 +58,13 @@ export function turnWheel(
     );
   } else {
     const ticks = plan.rotations.length;
-    const start = performance.now();
+    // Timed from the first frame, by the frames' own timestamps.
+    let start: number | null = null;
     let shown = 0;
-    const step = () => {
+    const step = (now: number) => {
       if (cancelled) return;
-      const due = Math.min(ticks, Math.floor((performance.now() - start) / TICK_MS));
+      start ??= now;
+      const due = Math.min(ticks, Math.floor((now - start) / TICK_MS));
       if (due > shown) {
         shown = due;
         element.style.transform = rotate(plan.rotations[due - 1]);
