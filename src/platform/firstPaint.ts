@@ -1,6 +1,5 @@
 // Whether the app's first screen has been painted. Work that cannot show in that frame anyway
-// (pictures still on their way over the network, holders nobody has used yet) waits for it
-// rather than slowing it down.
+// (pictures still on their way over the network) waits for it rather than slowing it down.
 
 let painted = false;
 let scheduled = false;
@@ -34,11 +33,4 @@ export function subscribeFirstPaint(listener: () => void): () => void {
   listeners.add(listener);
   schedule();
   return () => void listeners.delete(listener);
-}
-
-/** Runs `work` once the first screen has been painted (soon, if it already has); answers the cancel. */
-export function afterFirstPaint(work: () => void): () => void {
-  if (!painted) return subscribeFirstPaint(work);
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useRef } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { SignedInStateProvider, useSignedIn } from './SignedInState';
 import { RealtimeChannelProvider, useRealtimeChannel } from './RealtimeChannel';
@@ -54,6 +55,26 @@ describe('RealtimeChannel over the sandbox socket', () => {
     await sendWallet('kovaBalance=1');
     await sendWallet('{"kovaBalance":5,"gxpBalance":6}');
     await waitFor(() => expect(text()).toBe('kova 5 gxp 6 online'));
+  });
+
+  it("hands a screen's handler, registered before the connection's code has loaded, every event", async () => {
+    const received: unknown[] = [];
+    let registeredOffline: boolean | null = null;
+    function Listener() {
+      const { on, connected } = useRealtimeChannel();
+      const offline = useRef(!connected);
+      offline.current = !connected;
+      // Registered once, on arrival: before the player's connection exists.
+      useEffect(() => {
+        registeredOffline = offline.current;
+        return on('WALLET', (payload) => received.push(payload));
+      }, [on]);
+      return null;
+    }
+    await renderWithHolders({ player: 'demo', route: '/', routes: [{ path: '/', element: <Listener /> }] });
+    expect(registeredOffline).toBe(true);
+    await sendWallet('{"kovaBalance":4}');
+    await waitFor(() => expect(received).toContainEqual(expect.stringContaining('"kovaBalance":4')));
   });
 
   it('reloads the balances once after a dropped connection comes back', async () => {

@@ -203,4 +203,18 @@ describe('RankFramedAvatar', () => {
       expect(screen.getByRole('img', { name: frame })).toHaveAttribute('src', expect.stringContaining(rank));
     else expect(screen.getAllByRole('img')).toHaveLength(1);
   });
+
+  it('with deferPicture asks for the picture and the frame only once the first screen is painted', async () => {
+    // A fresh copy: whether the first paint has happened is kept for the whole run.
+    vi.resetModules();
+    const { RankFramedAvatar: Deferred } = await import('./RankFramedAvatar');
+    render(<Deferred imageUrl="/a.png" rank="legends" alt="ada" deferPicture />);
+    // Their places and names are there from the first render, with nothing asked for yet.
+    expect(screen.getByRole('img', { name: 'ada' })).not.toHaveAttribute('src');
+    expect(screen.getByRole('img', { name: 'Legend rank' })).not.toHaveAttribute('src');
+    await waitFor(() => expect(screen.getByRole('img', { name: 'ada' })).toHaveAttribute('src', '/a.png'));
+    const frame = screen.getByRole('img', { name: 'Legend rank' });
+    expect(frame).toHaveAttribute('src', expect.stringContaining('legends'));
+    expect(frame).toHaveAttribute('loading', 'lazy');
+  });
 });
