@@ -95,6 +95,17 @@ describe('wallet screen', () => {
     );
   });
 
+  it('reloads the dollar value when a push changes the KOVA balance', async () => {
+    const view = await openWallet('demo');
+    const kova = screen.getByRole('region', { name: 'KOVA balance' });
+    await waitFor(() => expect(kova).toHaveTextContent('= $25.00'));
+    await waitFor(() => expect(view.realtime().connected).toBe(true));
+    // A deposit moves the ledger, whose push carries the new KOVA figure but no dollar value.
+    await sandbox.post('/__test/deposit', { username: 'demo', amount: '100' });
+    await waitFor(() => expect(kova).toHaveTextContent('600.00'));
+    await waitFor(() => expect(kova).toHaveTextContent('= $30.00'));
+  });
+
   it('marks a copy with ✓ only when the clipboard took the whole address', async () => {
     const view = await openWallet('demo');
     const copy = screen.getByRole('button', { name: 'Copy wallet address' });
@@ -239,11 +250,14 @@ describe('withdrawal', () => {
     expect(await screen.findByText('Rank screen')).toBeInTheDocument();
   });
 
-  it('opens the code step with "Resend" at once when the code request is refused', async () => {
+  it.each([
+    ['refused', 429, 'Failed on purpose (429)'],
+    ['lost on the way', 0, 'Something went wrong - OTP Resend'],
+  ])('opens the code step with "Resend" at once when the code request is %s', async (_name, status, text) => {
     await sandbox.post('/__test/fail-once', {
       method: 'POST',
       path: '/player-api/player/withdraw/otp',
-      status: 429,
+      status,
     });
     const view = await openWallet('demo', '/wallet?tab=withdraw');
     await view.user.type(amount(), '5');
@@ -253,7 +267,7 @@ describe('withdrawal', () => {
     await dismiss(view, 'Enter a pincode');
     await view.user.type(screen.getByLabelText('Pincode'), '12345');
     await view.user.click(button('Send OTP'));
-    await dismiss(view, 'Failed on purpose (429)');
+    await dismiss(view, text);
     expect(button('Resend')).toBeInTheDocument();
     expect(button('Confirm OTP')).toBeInTheDocument();
   });
