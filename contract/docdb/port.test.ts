@@ -111,22 +111,24 @@ describe('queries over the socket', () => {
   });
 
   it('finds rooms by tag and lists them by their last message', async () => {
+    // Players without rooms in the seeded world.
     const newbie = await portClient(world.url, world.players.newbie);
-    await createRoom(demo, rival, 'older');
-    await createRoom(newbie, demo, 'newer');
-    await sendMessage(newbie, 'newer', [newbie.uid, demo.uid], 'hello');
-    const chats = collection(demo.db, 'chats');
+    const ada = await portClient(world.url, world.players.ada);
+    await createRoom(ada, rival, 'older');
+    await createRoom(newbie, ada, 'newer');
+    await sendMessage(newbie, 'newer', [newbie.uid, ada.uid], 'hello');
+    const chats = collection(ada.db, 'chats');
     const listed = await getDocs(
       query(
         chats,
-        where('lastMessage.recipients', 'array-contains', demo.uid),
+        where('lastMessage.recipients', 'array-contains', ada.uid),
         orderBy('lastMessage.time', 'desc'),
       ),
     );
     expect(listed.docs.map((d) => d.id)).toEqual(['newer', 'older']);
-    const tags = [`${demo.uid}-${newbie.uid}`, `${newbie.uid}-${demo.uid}`];
+    const tags = [`${ada.uid}-${newbie.uid}`, `${newbie.uid}-${ada.uid}`];
     const found = await getDocs(
-      query(chats, where('chatTag', 'in', tags), where('users', 'array-contains', demo.uid), limit(1)),
+      query(chats, where('chatTag', 'in', tags), where('users', 'array-contains', ada.uid), limit(1)),
     );
     expect(found.docs.map((d) => d.id)).toEqual(['newer']);
   });

@@ -32,7 +32,8 @@ describe('database sign-in', () => {
   it('accepts the profile token and refuses forged and expired ones; a session outlives its token', async () => {
     const { running, players } = await startSeeded();
     try {
-      const token = await signInToken(running.url, players.demo);
+      // A player without rooms in the seeded world.
+      const token = await signInToken(running.url, players.newbie);
       const [header, payload, signature] = token.split('.');
       const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
       const asRival = Buffer.from(JSON.stringify({ ...claims, uid: players.rival.userId })).toString(
@@ -52,7 +53,7 @@ describe('database sign-in', () => {
       }
 
       const { user } = await signInWithCustomToken(client.auth, token);
-      expect(user).toEqual({ uid: players.demo.userId, username: 'demo' });
+      expect(user).toEqual({ uid: players.newbie.userId, username: 'newbie' });
       expect(client.auth.currentUser).toEqual(user);
       const chats = query(collection(client.db, 'chats'), where('users', 'array-contains', user.uid));
       expect((await getDocs(chats)).size).toBe(0);

@@ -17,6 +17,8 @@ const samples: { [K in PersistedName]: Awaited<ReturnType<(typeof persisted)[K][
   lastTimeSpinWheel: '2030-01-09T10:00:00.000Z',
   totalTimeSpinWheel: 3,
   selectedWithdrawMethod: { method: 'bank_transfer', account: { id: 7, bankName: 'First Bank' } },
+  chatOutbox: [{ id: 'm1', target: { kind: 'global' }, state: 'pending' }],
+  globalChatLastOpened: '1/9/2030',
 };
 const names = Object.keys(samples) as PersistedName[];
 
@@ -55,6 +57,9 @@ describe('persisted keys', () => {
     ['totalTimeSpinWheel', '2.5', 0],
     ['selectedWithdrawMethod', '{"method":"paypal"}', null],
     ['selectedWithdrawMethod', '{"method":"bank_transfer","account":"0123"}', null],
+    ['chatOutbox', '{"id":"m1"}', []],
+    ['chatOutbox', '[{"id":"m1"},"m2"]', []],
+    ['globalChatLastOpened', '20300109', null],
   ] as const)('%s holding %s reads as its default', async (name, text, fallback) => {
     setStorageBackend(createFakeStore({ [name]: text }));
     expect(await persisted[name].read()).toEqual(fallback);
@@ -82,6 +87,6 @@ describe('persisted keys', () => {
     await clearPersisted();
     expect(store.entries.size).toBe(0);
     expect(await readAll()).toEqual(defaults);
-    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null]);
+    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null, [], null]);
   });
 });

@@ -74,6 +74,10 @@ const keys = {
   totalTimeSpinWheel: entry(isCount, 0),
   /** The payout method chosen for withdrawals. */
   selectedWithdrawMethod: entry(orNull(isWithdrawMethodChoice), null),
+  /** Chat messages not yet confirmed by the document database, oldest first (each checked when read). */
+  chatOutbox: entry((v): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord), []),
+  /** The local date text of the last day this device opened the community chat. */
+  globalChatLastOpened: entry(orNull(isString), null),
 };
 
 type Keys = typeof keys;

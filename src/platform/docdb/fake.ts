@@ -30,6 +30,11 @@ export interface FakeDocDb {
   docs: Map<string, DocData>;
   /** Makes the next commits fail with this error until cleared with null. */
   failCommits(error: DocDbError | null): void;
+  /**
+   * Cuts the database off (false) or brings it back (true), as a lost network would: listeners
+   * report their last result as read from the cache, and commits wait until it is back.
+   */
+  setReachable(reachable: boolean): void;
 }
 
 function queryDef(q: BackendQuery): QueryDef {
@@ -46,6 +51,8 @@ export function createFakeDocDb(): FakeDocDb {
   const auth = authState();
   let failure: DocDbError | null = null;
   let lastMicros = 0;
+  let reachable = true;
+  const backOnline: (() => void)[] = [];
 
   const raw = (path: string, data: DocData): RawDoc => ({
     id: idOf(path),
@@ -76,16 +83,17 @@ export function createFakeDocDb(): FakeDocDb {
           const data = docs.get(target.path);
           found = data ? [raw(target.path, data)] : [];
         }
-        const text = JSON.stringify(found);
+        const text = `${reachable}${JSON.stringify(found)}`;
         if (text === last) return;
         last = text;
-        next({ docs: found, fromCache: false });
+        next({ docs: found, fromCache: !reachable });
       };
       listeners.add(emit);
       queueMicrotask(emit);
       return () => listeners.delete(emit);
     },
     async commit(writes) {
+      while (!reachable) await new Promise<void>((resolve) => backOnline.push(resolve));
       if (failure) throw failure;
       // Rising commit times, so that writes made in turn keep their turn in time order.
       const micros = Math.max(Date.now() * 1000, lastMicros + 1);
@@ -125,6 +133,11 @@ export function createFakeDocDb(): FakeDocDb {
     docs,
     failCommits(error) {
       failure = error;
+    },
+    setReachable(next) {
+      reachable = next;
+      listeners.forEach((l) => l());
+      if (next) backOnline.splice(0).forEach((resume) => resume());
     },
   };
 }

@@ -147,16 +147,21 @@ export function createHostedBackend(settings: HostedDbSettings): DocDbBackend {
 
     listen(target, next, error) {
       const fail = (e: unknown) => error(toPortError(e));
+      // With metadata changes, a listener also hears when it goes from the cache to the server and
+      // back: the port's `fromCache` then tells whether the database can be reached.
+      const options = { includeMetadataChanges: true };
       try {
         if (target.kind === 'doc') {
           return onSnapshot(
             doc(db, target.path),
+            options,
             (snap) => next({ docs: snap.exists() ? [rawOf(snap)] : [], fromCache: snap.metadata.fromCache }),
             fail,
           );
         }
         return onSnapshot(
           sdkQuery(target.query),
+          options,
           (snap) => next({ docs: snap.docs.map(rawOf), fromCache: snap.metadata.fromCache }),
           fail,
         );

@@ -5,6 +5,10 @@
 // having pending writes). The server tags each result with the batches of this connection that it
 // already reflects and confirms a batch only after sending those results, so a confirmed batch is
 // never counted twice.
+//
+// While the connection is down, listeners keep their last result, marked as read from the cache
+// (`fromCache`), and the adapter keeps trying to connect, also after the service refused or closed
+// the connection; once it is back, every listener is asked for again and reads from the server.
 import { io, type Socket } from 'socket.io-client';
 import {
   authState,
@@ -50,11 +54,13 @@ interface ClientListener {
   server: RawDoc[] | null;
   included: Set<string>;
   last: RawDoc[] | null;
+  lastFromCache: boolean;
   next: (view: RawView) => void;
   error: (e: DocDbError) => void;
 }
 
 const REQUEST_TIMEOUT_MS = 20_000;
+const RECONNECT_MS = [1000, 2000, 4000, 5000];
 // Below the socket's own bound on one message (1e6 bytes), with room for the envelope.
 const MAX_REQUEST_BYTES = 990_000;
 
@@ -120,11 +126,27 @@ export function createSandboxBackend(
   const pending: PendingBatch[] = [];
   const listeners = new Map<string, ClientListener>();
   let everConnected = false;
+  let closed = false;
+  let retries = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const socket: Socket = io(`${url.replace(/\/$/, '')}${options.namespace ?? '/docdb'}`, {
     transports: ['websocket'],
     auth: (cb) => cb(session ? { session } : {}),
   });
+
+  // The client library retries a dropped connection by itself, but not one the service refused or
+  // closed: those are retried here, a little later each time.
+  const reconnectLater = () => {
+    if (closed || retryTimer) return;
+    retryTimer = setTimeout(
+      () => {
+        retryTimer = null;
+        if (!closed && !socket.connected) socket.connect();
+      },
+      RECONNECT_MS[Math.min(retries++, RECONNECT_MS.length - 1)],
+    );
+  };
 
   socket.on('connect_error', (error) => {
     if (error.message === 'unauthenticated') {
@@ -132,10 +154,16 @@ export function createSandboxBackend(
       session = null;
       auth.set(null);
       socket.connect();
-    }
+    } else if (!socket.active) reconnectLater();
+  });
+
+  socket.on('disconnect', (reason) => {
+    refreshAll();
+    if (reason === 'io server disconnect') reconnectLater();
   });
 
   socket.on('connect', () => {
+    retries = 0;
     // A new connection has no listeners on the server: ask again for every live one.
     if (everConnected) for (const l of listeners.values()) subscribe(l);
     everConnected = true;
@@ -185,9 +213,11 @@ export function createSandboxBackend(
 
   function refresh(l: ClientListener): void {
     const docs = view(l);
-    if (!docs || sameView(l.last, docs)) return;
+    const fromCache = !socket.connected;
+    if (!docs || (sameView(l.last, docs) && l.lastFromCache === fromCache)) return;
     l.last = docs;
-    l.next({ docs, fromCache: false });
+    l.lastFromCache = fromCache;
+    l.next({ docs, fromCache });
   }
 
   const refreshAll = () => listeners.forEach(refresh);
@@ -249,6 +279,7 @@ export function createSandboxBackend(
         server: null,
         included: new Set(),
         last: null,
+        lastFromCache: false,
         next,
         error,
       };
@@ -294,6 +325,8 @@ export function createSandboxBackend(
     onAuthStateChanged: auth.onAuthStateChanged,
 
     close() {
+      closed = true;
+      if (retryTimer) clearTimeout(retryTimer);
       listeners.clear();
       socket.close();
     },

@@ -1,0 +1,131 @@
+// The chat store's place among the holders. Only this shell is part of the first load: the store
+// itself (and the database port under it) loads once the database user exists. Until then, and
+// outside the provider, screens see empty lists, no open room, loading, and operations that do
+// nothing.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useSignedIn } from '../SignedInState';
+import type { ChatMe, ChatSnapshot, ChatStore } from './chatStore';
+
+type Operations = Pick<
+  ChatStore,
+  | 'setActiveChatId'
+  | 'sendMessage'
+  | 'sendGlobalMessage'
+  | 'createChatRoom'
+  | 'readMessages'
+  | 'sendJoinedGlobalChatMessage'
+  | 'findOrCreateRoom'
+  | 'retryOutboxEntry'
+  | 'deleteOutboxEntry'
+>;
+
+export type ChatStoreValue = ChatSnapshot & Operations;
+
+const notReady = () => Promise.reject(new Error('The chat is not ready yet'));
+const nothing = async () => undefined;
+
+const inert: ChatStoreValue = {
+  ready: false,
+  gifts: [],
+  activeChats: [],
+  activeChatId: null,
+  isLoadingChats: true,
+  outbox: [],
+  online: true,
+  setActiveChatId: () => undefined,
+  sendMessage: nothing,
+  sendGlobalMessage: nothing,
+  createChatRoom: notReady,
+  readMessages: nothing,
+  sendJoinedGlobalChatMessage: nothing,
+  findOrCreateRoom: notReady,
+  retryOutboxEntry: nothing,
+  deleteOutboxEntry: () => undefined,
+};
+
+const ChatStoreContext = createContext<ChatStoreValue>(inert);
+
+const noSubscription = () => () => undefined;
+
+export function ChatStoreProvider({ children }: { children: ReactNode }) {
+  const { authCurrentUser, userData } = useSignedIn();
+  const uid = authCurrentUser?.uid;
+  const me: ChatMe | null = uid
+    ? {
+        userId: uid,
+        username: userData?.username ?? String(authCurrentUser.username ?? ''),
+        nickname: userData?.nickname,
+        avatar: userData?.avatar,
+        memberType: userData?.memberType,
+      }
+    : null;
+  const [store, setStore] = useState<ChatStore | null>(null);
+
+  useEffect(() => {
+    if (!uid || !me) return;
+    let live = true;
+    let started: ChatStore | null = null;
+    void import('./startChat').then(({ startChat }) => {
+      if (!live) return;
+      started = startChat(me);
+      setStore(started);
+    });
+    return () => {
+      live = false;
+      started?.stop();
+      setStore(null);
+    };
+    // One store per database user; later changes of the record reach it below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uid]);
+
+  const meKey = me && `${me.username}\n${me.nickname}\n${me.avatar}\n${me.memberType}`;
+  useEffect(() => {
+    if (store && me) store.setMe(me);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, meKey]);
+
+  // A later sign-in of the same user (the profile loaded again) restarts what failed.
+  useEffect(() => {
+    if (store && authCurrentUser) store.signedInAgain();
+  }, [store, authCurrentUser]);
+
+  const subscribe = useCallback(
+    (listener: () => void) => (store ? store.state.subscribe(listener) : noSubscription()),
+    [store],
+  );
+  const snapshot = useSyncExternalStore(subscribe, () => store?.state.get() ?? null);
+  const value = useMemo<ChatStoreValue>(
+    () =>
+      store && snapshot
+        ? {
+            ...snapshot,
+            setActiveChatId: store.setActiveChatId,
+            sendMessage: store.sendMessage,
+            sendGlobalMessage: store.sendGlobalMessage,
+            createChatRoom: store.createChatRoom,
+            readMessages: store.readMessages,
+            sendJoinedGlobalChatMessage: store.sendJoinedGlobalChatMessage,
+            findOrCreateRoom: store.findOrCreateRoom,
+            retryOutboxEntry: store.retryOutboxEntry,
+            deleteOutboxEntry: store.deleteOutboxEntry,
+          }
+        : inert,
+    [store, snapshot],
+  );
+  return <ChatStoreContext.Provider value={value}>{children}</ChatStoreContext.Provider>;
+}
+
+/** The chat store's record; inert outside ChatStoreProvider and until the store has started. */
+export function useChatStore(): ChatStoreValue {
+  return useContext(ChatStoreContext);
+}
