@@ -59,9 +59,9 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
             type="button"
             className={styles.address}
             disabled={!address}
-            aria-label={copied ? 'Wallet address copied' : 'Copy wallet address'}
             onClick={() => void copy(address)}
           >
+            <span className="visually-hidden">Copy wallet address </span>
             <span className="tabular">{address ? shortenAddress(address) : ''}</span>
             <CopyMark copied={copied} />
           </button>

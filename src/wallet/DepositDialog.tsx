@@ -27,9 +27,9 @@ function CopyAddressStep() {
         type="button"
         className={styles.pill}
         disabled={!address}
-        aria-label={copied ? 'Deposit address copied' : 'Copy deposit address'}
         onClick={() => void copy(address)}
       >
+        <span className="visually-hidden">Copy deposit address </span>
         <span className="tabular">{address ? shortenAddress(address) : ''}</span>
         <CopyMark copied={copied} />
       </button>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArrowLeftRight } from 'lucide-react';
 import { failureMessages } from '../core/api';
-import { exchangeDiamonds } from '../core/api/wallet';
+import { exchangeDiamonds } from '../core/api/walletOrders';
 import { logEvent } from '../core/analytics';
 import { OrderKeys, placeOrder } from '../core/orders';
 import { useSignedIn } from '../state/SignedInState';

@@ -90,7 +90,7 @@ describe('wallet screen', () => {
     expect(kova).toHaveTextContent('999.50');
     const address = view.signedIn().userData?.address ?? '';
     expect(address).toHaveLength(42);
-    expect(within(kova).getByRole('button', { name: 'Copy wallet address' })).toHaveTextContent(
+    expect(within(kova).getByRole('button', { name: /^Copy wallet address/ })).toHaveTextContent(
       `${address.slice(0, 6)}...${address.slice(-4)}`,
     );
   });
@@ -108,7 +108,7 @@ describe('wallet screen', () => {
 
   it('marks a copy with ✓ only when the clipboard took the whole address', async () => {
     const view = await openWallet('demo');
-    const copy = screen.getByRole('button', { name: 'Copy wallet address' });
+    const copy = screen.getByRole('button', { name: /^Copy wallet address/ });
     await view.user.click(copy);
     expect(clipboard.written).toEqual([view.signedIn().userData?.address]);
     expect(copy).toHaveTextContent('✓');

@@ -7,7 +7,7 @@ import {
   requestWithdrawOtp,
   withdrawFiat,
   withdrawKova,
-} from '../core/api/wallet';
+} from '../core/api/walletOrders';
 import { logEvent } from '../core/analytics';
 import { OrderKeys, placeOrder } from '../core/orders';
 import type { SupportedBank } from '../core/gameTypes';

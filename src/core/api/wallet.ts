@@ -1,18 +1,8 @@
-// The wallet: balances and rates (player service), exchange and withdrawal orders (app service).
-import type {
-  BankListReply,
-  ConversionRateReply,
-  ExchangeRequest,
-  MomoOperatorsReply,
-  WalletOrderReply,
-  WalletReply,
-  WithdrawFiatRequest,
-  WithdrawKovaRequest,
-  WithdrawOtpReply,
-  WithdrawOtpRequest,
-} from '../../../common/wire/wallet';
+// The wallet's balances and rates (player service), which start-up loads. The orders are in
+// walletOrders.ts, which only the wallet screen loads.
+import type { ConversionRateReply, WalletReply } from '../../../common/wire/wallet';
 import type { ApiResult } from './transport';
-import { appWalletSubmit, playerFetch, playerSubmit } from './endpoints';
+import { playerFetch } from './endpoints';
 
 export const getWallet = (): Promise<ApiResult<WalletReply>> => playerFetch('/wallet');
 
@@ -23,34 +13,3 @@ export const getExchangeRate = (): Promise<ApiResult<ConversionRateReply>> =>
 /** The local-currency value of one KOVA. */
 export const getFiatRate = (currency: string): Promise<ApiResult<ConversionRateReply>> =>
   playerFetch(`/wallet/exchange/fiat/${encodeURIComponent(currency)}/rate`);
-
-// Orders go out with the key that makes them safe to send again (src/core/orders.ts).
-const keyed = (idempotencyKey: string) => ({ 'Idempotency-Key': idempotencyKey });
-
-export const exchangeDiamonds = (
-  body: ExchangeRequest,
-  idempotencyKey: string,
-): Promise<ApiResult<WalletOrderReply>> => appWalletSubmit('/wallet/exchange', body, keyed(idempotencyKey));
-
-export const withdrawKova = (
-  body: WithdrawKovaRequest,
-  idempotencyKey: string,
-): Promise<ApiResult<WalletOrderReply>> =>
-  appWalletSubmit('/wallet/withdraw/kova', body, keyed(idempotencyKey));
-
-/** A payout in local money: to a bank account or a mobile-money number. */
-export const withdrawFiat = (
-  body: WithdrawFiatRequest,
-  idempotencyKey: string,
-): Promise<ApiResult<WalletOrderReply>> =>
-  appWalletSubmit('/wallet/exchange/fiat', body, keyed(idempotencyKey));
-
-/** E-mails the code that confirms a withdrawal of this channel and amount. */
-export const requestWithdrawOtp = (body: WithdrawOtpRequest): Promise<ApiResult<WithdrawOtpReply>> =>
-  playerSubmit('/player/withdraw/otp', body);
-
-export const listBanks = (country: string): Promise<ApiResult<BankListReply>> =>
-  playerFetch(`/wallet/banks/${encodeURIComponent(country)}`);
-
-export const listMomoOperators = (currency: string): Promise<ApiResult<MomoOperatorsReply>> =>
-  playerFetch(`/wallet/momo/operators/${encodeURIComponent(currency)}`);
