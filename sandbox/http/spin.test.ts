@@ -67,6 +67,15 @@ describe('a spin', () => {
     expect(await angleOf('demo')).toEqual(first);
     expect(bandIndex(first.degree)).toBe(4);
     expect(await profile('demo')).toEqual({ freeSpinCredit: 1, creditSpin: 2 });
+
+    // Test mode may fix the angle too, within the prize's band only.
+    const outside = await call(world.url, 'POST', '/__test/spin/next', {
+      body: { username: 'demo', index: 0, angle: 60 },
+    });
+    expect(outside.status).toBe(400);
+    expect(await angleOf('demo')).toEqual(first);
+    await call(world.url, 'POST', '/__test/spin/next', { body: { username: 'demo', index: 0, angle: 359 } });
+    expect(await angleOf('demo')).toEqual({ degree: 359 });
   });
 
   it('refuses the wrong prize and changes nothing, then pays the right one once, free spin first', async () => {

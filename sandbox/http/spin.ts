@@ -5,7 +5,7 @@ import { statement } from '../db/index';
 import { post } from '../ledger';
 import { dayKey } from '../settlement';
 import { freeSpinsToday } from '../freeSpins';
-import { bandSpan, SEGMENT_COUNT, SEGMENT_DEGREES, SPIN_PRIZES } from '../../common/spinBands';
+import { bandIndex, bandSpan, SEGMENT_COUNT, SEGMENT_DEGREES, SPIN_PRIZES } from '../../common/spinBands';
 import { spinRewardRequest, type SpinDegreeReply, type SpinRewardReply } from '../../common/wire';
 
 /** How often each prize is drawn, by segment index: "0" and "10" are common, "5000" is rare. */
@@ -63,12 +63,12 @@ export default function spin(app: FastifyInstance, sb: Sandbox): void {
     }
     const open = openSpinOf(sb, playerId);
     if (open) return open;
-    const fixed = statement(sb.db, 'SELECT prize_index FROM spin_next_prize WHERE player_id = ?').get(
+    const fixed = statement(sb.db, 'SELECT prize_index, angle FROM spin_next_prize WHERE player_id = ?').get(
       playerId,
-    ) as { prize_index: number } | undefined;
+    ) as { prize_index: number; angle: number | null } | undefined;
     if (fixed) statement(sb.db, 'DELETE FROM spin_next_prize WHERE player_id = ?').run(playerId);
     const index = fixed?.prize_index ?? drawPrize();
-    const angle = angleFor(index);
+    const angle = fixed?.angle ?? angleFor(index);
     const info = statement(
       sb.db,
       'INSERT INTO spins (player_id, prize_index, angle, opened_at) VALUES (?, ?, ?, ?)',
@@ -121,27 +121,35 @@ export default function spin(app: FastifyInstance, sb: Sandbox): void {
 }
 
 /**
- * Test mode: the prize of the player's next spin. An open spin is dropped, so the next ask for a
+ * Test mode: the prize of the player's next spin, and with `angle` its exact stop angle (any whole
+ * angle of the prize's band, borders included). An open spin is dropped, so the next ask for a
  * stop angle makes a spin with this prize.
  */
 export function spinTesting(app: FastifyInstance, sb: Sandbox): void {
-  const body = z.object({
-    username: z.string(),
-    index: z
-      .number()
-      .int()
-      .min(0)
-      .max(SEGMENT_COUNT - 1),
-  });
+  const body = z
+    .object({
+      username: z.string(),
+      index: z
+        .number()
+        .int()
+        .min(0)
+        .max(SEGMENT_COUNT - 1),
+      angle: z.number().int().min(1).max(359).optional(),
+    })
+    .refine((b) => b.angle === undefined || bandIndex(b.angle) === b.index, {
+      message: "the angle must be in the prize's band",
+      path: ['angle'],
+    });
   app.post('/__test/spin/next', async (req, reply) => {
-    const { username, index } = parse(body, req.body);
+    const { username, index, angle } = parse(body, req.body);
     const player = requirePlayerNamed(sb, username);
     sb.db.transaction(() => {
       statement(sb.db, 'DELETE FROM spins WHERE player_id = ? AND claimed_at IS NULL').run(player.id);
       statement(
         sb.db,
-        'INSERT INTO spin_next_prize (player_id, prize_index) VALUES (?, ?) ON CONFLICT (player_id) DO UPDATE SET prize_index = excluded.prize_index',
-      ).run(player.id, index);
+        `INSERT INTO spin_next_prize (player_id, prize_index, angle) VALUES (?, ?, ?)
+           ON CONFLICT (player_id) DO UPDATE SET prize_index = excluded.prize_index, angle = excluded.angle`,
+      ).run(player.id, index, angle ?? null);
     })();
     return ok(reply, null);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -59,8 +59,11 @@ export default function SpinnerScreen() {
   const spin = useCallback(async () => {
     if (spinning.current || !latest.current.canSpin) return;
     spinning.current = true;
-    setBusy(true);
-    setHighlight(null);
+    // Drawn between frames rather than inside the tap: the mark above already holds off a second tap.
+    startTransition(() => {
+      setBusy(true);
+      setHighlight(null);
+    });
     try {
       const stop = await withFailureMessage(getSpinDegree, 'generic');
       if (!alive.current) return;
@@ -95,7 +98,8 @@ export default function SpinnerScreen() {
       }
       // The diamonds arrive with the realtime channel's WALLET.
       updateLocalUserData(creditsAfterClaim(claimed.data));
-      if (alive.current) setPrize(result.value);
+      // The result view is drawn in slices, so the frame after the spin stays short.
+      if (alive.current) startTransition(() => setPrize(result.value));
     } finally {
       // Only now may the next tap spin: before the claim has answered it would replay a paid spin.
       spinning.current = false;

@@ -16,8 +16,9 @@ CREATE TABLE spins (
 );
 CREATE UNIQUE INDEX spins_open ON spins(player_id) WHERE claimed_at IS NULL;
 
--- Test mode: the prize a player's next spin gets instead of a drawn one.
+-- Test mode: the prize a player's next spin gets instead of a drawn one, and maybe its angle.
 CREATE TABLE spin_next_prize (
   player_id INTEGER PRIMARY KEY REFERENCES players(id),
-  prize_index INTEGER NOT NULL CHECK (prize_index BETWEEN 0 AND 5)
+  prize_index INTEGER NOT NULL CHECK (prize_index BETWEEN 0 AND 5),
+  angle INTEGER CHECK (angle BETWEEN 1 AND 359)
 );
