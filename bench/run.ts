@@ -1,7 +1,7 @@
-// `npm run bench`: sizes, cold starts, Lighthouse, sandbox latency under load and realtime
-// latency, all measured in one run on this machine. Prints a table and writes
-// bench/results/latest.json. Flags: --runs N (cold starts per page, default 5), --no-build,
-// --skip lighthouse,load,realtime,cold.
+// `npm run bench`: sizes, cold starts, Lighthouse, sandbox latency under load, realtime latency
+// and the spin wheel on a slow CPU, all measured in one run on this machine. Prints a table and
+// writes bench/results/latest.json. Flags: --runs N (cold starts per page and spins, default 5),
+// --no-build, --skip lighthouse,load,realtime,cold,spin.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +24,7 @@ import { runLighthouse, type Scores } from './lighthouse';
 import { measureWallet } from './realtime';
 import { LOAD_PATHS, measureLoad, type LoadRun } from './load';
 import { median, round } from './stats';
+import { measureSpins, spinRows, type SpinFigures } from './spin';
 
 const { values } = parseArgs({
   options: {
@@ -81,6 +82,7 @@ const results: {
   lighthouse?: Record<string, Scores | { error: string }>;
   load?: LoadRun | null;
   realtime?: { p50: number; p99: number; received: number; events: number } | null;
+  spin?: SpinFigures | null;
 } = {
   when: new Date().toISOString(),
   sizes: {
@@ -169,6 +171,14 @@ try {
   if (!skip.has('realtime')) {
     log('realtime WALLET…');
     results.realtime = await measureWallet(running, token, 'demo');
+  }
+
+  if (!skip.has('spin')) {
+    log(`spin wheel: ${runs} spins of 606 ticks…`);
+    results.spin = await measureSpins(running.url, players.hana.token, runs).catch((error: unknown) => {
+      log(`spin wheel failed: ${String(error)}`);
+      return null;
+    });
   }
 } finally {
   await running.close();
@@ -264,6 +274,7 @@ function table(): string {
       'goal p99 ≤ 50 ms',
     ]);
   }
+  rows.push(...spinRows(results.spin));
   const lines = [
     '| Figure | Value | Note |',
     '| --- | --- | --- |',

@@ -25,6 +25,7 @@ interface SpinProbe {
   longTasks: { start: number; duration: number }[];
   frames: number[];
   watching: boolean;
+  onFrame: (time: number) => void;
 }
 
 /**
@@ -34,38 +35,42 @@ interface SpinProbe {
 export async function timedSpin(page: Page): Promise<SpinTiming> {
   const button = await page.getByRole('button', { name: 'Spin', exact: true }).boundingBox();
   if (!button) throw new Error('No Spin button on the page');
+  // The page code keeps its functions unnamed: a runner that adds name helpers to named ones
+  // (tsx does) would hand the page a call it cannot resolve.
   await page.evaluate(() => {
-    const probe: SpinProbe = { longTasks: [], frames: [], watching: true };
+    const probe = { longTasks: [], frames: [], watching: true } as unknown as SpinProbe;
     (window as unknown as { spinProbe: SpinProbe }).spinProbe = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (probe.watching) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask' });
-    const frame = (time: number) => {
+    probe.onFrame = (time) => {
       if (!probe.watching) return;
       probe.frames.push(time);
-      requestAnimationFrame(frame);
+      requestAnimationFrame(probe.onFrame);
     };
-    requestAnimationFrame(frame);
+    requestAnimationFrame(probe.onFrame);
   });
   await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await page.getByText('YOU GOT').waitFor({ timeout: 30_000 });
   return page.evaluate(() => {
     const probe = (window as unknown as { spinProbe: SpinProbe }).spinProbe;
     probe.watching = false;
-    const last = (path: string) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith(path))
-        .at(-1) as PerformanceResourceTiming;
-    const degree = last('/game/spin/degree');
-    const claim = last('/game/spin/reward');
-    const turning = (t: number) => t >= degree.responseEnd && t <= claim.startTime;
-    const frames = probe.frames.filter(turning);
+    const [degree, claim] = ['/game/spin/degree', '/game/spin/reward'].map(
+      (path) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith(path))
+          .at(-1) as PerformanceResourceTiming,
+    );
+    const [from, to] = [degree.responseEnd, claim.startTime];
+    const frames = probe.frames.filter((t) => t >= from && t <= to);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     return {
-      turnLongTasks: probe.longTasks.filter((task) => turning(task.start)).map((task) => task.duration),
+      turnLongTasks: probe.longTasks
+        .filter((task) => task.start >= from && task.start <= to)
+        .map((task) => task.duration),
       tapToPrizeLongTasks: probe.longTasks.map((task) => task.duration),
       turnMs: claim.startTime - degree.responseEnd,
       longestFrameGapMs: gaps.length ? Math.max(...gaps) : 0,
