@@ -3,10 +3,19 @@ import type { SeedTools } from './tools';
 
 /** Accounts a person can log in with; every seeded player shares the demo pincode. */
 export const DEMO_ACCOUNTS = [
-  { username: 'demo', pincode: '12345', note: 'pending rewards, a good balance' },
-  { username: 'rival', pincode: '12345', note: 'a second player for chats and follows' },
+  {
+    username: 'demo',
+    pincode: '12345',
+    note: 'pending rewards, 500 KOVA, verified (Nigeria): 15 KOVA of today’s limit left',
+  },
+  {
+    username: 'rival',
+    pincode: '12345',
+    note: 'a second player for chats and follows; 40 KOVA, verified (Ghana)',
+  },
   { username: 'newbie', pincode: '12345', note: 'a fresh player with nothing yet' },
   { username: 'hana', pincode: '12345', note: 'a gold member: the gold tasks can be claimed' },
+  { username: 'jabari', pincode: '12345', note: 'Kenya, KOVA but no verified identity: cannot withdraw' },
 ] as const;
 
 const COUNTRIES = ['NG', 'GH', 'KE', 'US', 'GB', 'ZA', 'IN', 'PH'];
