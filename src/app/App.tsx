@@ -8,6 +8,7 @@ import { routeTable } from './routes';
 import { loadChainHooks } from './loadChainHooks';
 import type { LoadChainHooks } from '../state/signedIn';
 import { RealtimeChannelProvider } from '../state/RealtimeChannel';
+import { ChatStoreProvider } from '../state/chat/ChatStoreProvider';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
 import { RewardCooldownsProvider } from '../state/RewardCooldowns';
@@ -42,7 +43,9 @@ export function Holders({
           <DailyTasksProvider>
             <AppUiStateProvider>
               <LocationStateProvider>
-                <RealtimeChannelProvider>{children}</RealtimeChannelProvider>
+                <RealtimeChannelProvider>
+                  <ChatStoreProvider>{children}</ChatStoreProvider>
+                </RealtimeChannelProvider>
               </LocationStateProvider>
             </AppUiStateProvider>
           </DailyTasksProvider>

@@ -11,6 +11,10 @@ import { RetryLine } from '../ui/RetryLine';
 // first screen.
 const RewardClaimPopup = lazy(() => import('../rewards/RewardClaimPopup'));
 
+// The community chat: its button loads once a player is signed in, its panel on first opening.
+const CommunityChatButton = lazy(() => import('../chat/CommunityChatButton'));
+const GlobalChatPanel = lazy(() => import('../chat/GlobalChatPanel'));
+
 // The message box (and its dialog frame) loads the first time a message is shown, not with the
 // first screen.
 const MessageBoxHost = lazy(() =>
@@ -36,7 +40,7 @@ export function useTabBarHeight(): number {
 }
 
 export function AppLayout() {
-  const { hideTabBar } = useAppUi();
+  const { hideTabBar, hideGlobalChat, globalChatIsOpen } = useAppUi();
   const { userData, rewards, profileLoadFailed, retryProfile } = useSignedIn();
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const barHeight = hideTabBar ? 0 : tabBarHeight;
@@ -52,6 +56,16 @@ export function AppLayout() {
       {profileLoadFailed && (
         // Over the screen, right above the tab bar: the player is still signed in and can go on.
         <RetryLine dockedAbove={barHeight} text="Couldn't load your profile" onRetry={retryProfile} />
+      )}
+      {userData?.username && !hideGlobalChat && (
+        <Suspense fallback={null}>
+          <CommunityChatButton tabBarHeight={barHeight} />
+        </Suspense>
+      )}
+      {globalChatIsOpen && (
+        <Suspense fallback={null}>
+          <GlobalChatPanel />
+        </Suspense>
       )}
       {userData?.username && rewards.length > 0 && (
         <Suspense fallback={null}>

@@ -230,10 +230,10 @@ describe('chat store: sending in a room', () => {
     return t;
   }
 
-  it.each([
+  it.each<[string, Parameters<typeof putRoom>[2], boolean, string]>([
     ['a blocked room', { blockedBy: ['u2'] }, true, "Can't send message in a blocked chat."],
     ['a partner who does not follow back', {}, false, 'You both need to follow each other to send messages.'],
-  ] as const)('refuses %s and writes nothing', async (_name, fields, followed, alert) => {
+  ])('refuses %s and writes nothing', async (_name, fields, followed, alert) => {
     const t = await openRoom(fields, followed);
     const failed = vi.fn();
     expect(await t.store.sendMessage({ value: 'hi' }, failed)).toBeUndefined();
@@ -282,12 +282,12 @@ describe('chat store: sending in a room', () => {
     const first = (await getDocs(collection(t.db, 'chats', 'a', 'messages'))).docs[0];
     await t.store.sendMessage({
       value: 'second',
-      replyMessage: { ...(first.data() as never), id: first.id },
+      replyMessage: { ...(first.data() as object), id: first.id } as never,
     });
     const second = messagesOf(t, 'a').find(
       (m) => (m.content as { text: string }).text === 'second',
     ) as Record<string, unknown>;
-    await t.store.sendMessage({ value: 'third', replyMessage: { ...(second as never), id: 'second-id' } });
+    await t.store.sendMessage({ value: 'third', replyMessage: { ...second, id: 'second-id' } as never });
     const third = messagesOf(t, 'a').find((m) => (m.content as { text: string }).text === 'third') as {
       replyMessage: Record<string, unknown>;
     };

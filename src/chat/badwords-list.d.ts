@@ -1,0 +1,5 @@
+declare module 'badwords-list/lib/array' {
+  /** A maintained list of English profanity, lower case. */
+  const words: string[];
+  export default words;
+}
