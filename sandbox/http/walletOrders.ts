@@ -295,27 +295,21 @@ export function walletPages(app: FastifyInstance, sb: Sandbox): void {
   // The sandbox is a demo world whose outbox shows every code to anyone: its deposits are simulated.
   app.post(DEMO_DEPOSIT_PATH, async (req, reply) => ok(reply, deposit(sb, req.body)));
 
-  app.get('/web3', async (_req, reply) =>
-    reply
-      .type('text/html')
-      .send(
-        standIn(
-          'Web3 portal (sandbox stand-in)',
-          'The app links the web3 portal here: there a player logs in with a BSC account that holds KOVA and bridges KOVA BSC to KOVA Klaytn, which arrives at the deposit address. The sandbox reads no chain; use "Demo deposit" on /outbox to credit KOVA.',
-        ),
-      ),
-  );
-
-  app.get('/legal/terms', async (_req, reply) =>
-    reply
-      .type('text/html')
-      .send(
-        standIn(
-          'Terms and conditions (sandbox stand-in)',
-          "The app links the platform's terms and conditions here. The sandbox has none of its own.",
-        ),
-      ),
-  );
+  const standIns: [path: string, title: string, text: string][] = [
+    [
+      '/web3',
+      'Web3 portal (sandbox stand-in)',
+      'The app links the web3 portal here: there a player logs in with a BSC account that holds KOVA and bridges KOVA BSC to KOVA Klaytn, which arrives at the deposit address. The sandbox reads no chain; use "Demo deposit" on /outbox to credit KOVA.',
+    ],
+    [
+      '/legal/terms',
+      'Terms and conditions (sandbox stand-in)',
+      "The app links the platform's terms and conditions here. The sandbox has none of its own.",
+    ],
+  ];
+  for (const [path, title, text] of standIns) {
+    app.get(path, async (_req, reply) => reply.type('text/html').send(standIn(title, text)));
+  }
 }
 
 /** Test mode: a simulated deposit, credited like any other. */

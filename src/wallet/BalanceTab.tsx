@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ChevronRight, Copy, Info } from 'lucide-react';
+import { ChevronRight, Info } from 'lucide-react';
 import { decimal, fromUnits, times, toText } from '../../common/decimal';
 import { useSignedIn } from '../state/SignedInState';
-import { abbreviateFormatted, formatAmount, shortenAddress } from '../ui/formatters';
+import { abbreviateFormatted, formatAmount } from '../ui/formatters';
 import { DailyTaskList } from '../ui/tasks/TaskRow';
 import diamond from '../assets/diamond.svg';
-import { useCopy } from './useCopy';
+import { CopyAddressButton } from './CopyAddressButton';
+import { TabStrip } from './TabStrip';
 import styles from './WalletScreen.module.css';
 
 /** An amount as the balance tab shows it: at most 5 fraction digits, then 5.00K, 1.23M … */
@@ -18,29 +19,9 @@ const subTabs = [
   { id: 'history', label: 'Transaction History' },
 ] as const;
 
-/** The copy icon, or "✓" for a moment once the clipboard took the text (announced as well). */
-export function CopyMark({ copied }: { copied: boolean }) {
-  return (
-    <>
-      {copied ? (
-        <span className={styles.copied} aria-hidden>
-          ✓
-        </span>
-      ) : (
-        <Copy size={18} aria-hidden />
-      )}
-      <span role="status" className="visually-hidden">
-        {copied ? 'Address copied' : ''}
-      </span>
-    </>
-  );
-}
-
 export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: () => void }) {
-  const { walletData, diamondToKovaRate, userData } = useSignedIn();
-  const { copied, copy } = useCopy();
+  const { walletData, diamondToKovaRate } = useSignedIn();
   const [subTab, setSubTab] = useState<(typeof subTabs)[number]['id']>('tasks');
-  const address = userData?.address ?? '';
   const gxp = walletData.gxpBalance.gxp;
   const inKova = toText(times(decimal(gxp) ?? ZERO, decimal(diamondToKovaRate) ?? ZERO));
 
@@ -55,16 +36,7 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
         <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
         <div className={styles.addressRow}>
           <span>Wallet address:</span>
-          <button
-            type="button"
-            className={styles.address}
-            disabled={!address}
-            onClick={() => void copy(address)}
-          >
-            <span className="visually-hidden">Copy wallet address </span>
-            <span className="tabular">{address ? shortenAddress(address) : ''}</span>
-            <CopyMark copied={copied} />
-          </button>
+          <CopyAddressButton name="Copy wallet address" className={styles.address} />
         </div>
         <button type="button" className={styles.cardFooter} onClick={onDepositInstructions}>
           <Info size={18} aria-hidden />
@@ -82,20 +54,14 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
         </p>
         <p className={`${styles.worth} tabular`}>= {balanceForm(inKova)} KOVA</p>
       </section>
-      <div className={styles.subTabs} role="tablist" aria-label="Balance details">
-        {subTabs.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={subTab === t.id}
-            className={styles.subTab}
-            onClick={() => setSubTab(t.id)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        label="Balance details"
+        tabs={subTabs}
+        selected={subTab}
+        onSelect={setSubTab}
+        className={styles.subTabs}
+        tabClassName={styles.subTab}
+      />
       <div role="tabpanel" aria-label={subTab === 'tasks' ? 'Daily Task' : 'Transaction History'}>
         {subTab === 'tasks' ? (
           <DailyTaskList />

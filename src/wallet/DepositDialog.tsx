@@ -1,11 +1,8 @@
 import { ChevronDown, ChevronUp, X } from 'lucide-react';
 import { config } from '../config';
 import { browser } from '../platform/browser';
-import { useSignedIn } from '../state/SignedInState';
-import { shortenAddress } from '../ui/formatters';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
-import { CopyMark } from './BalanceTab';
-import { useCopy } from './useCopy';
+import { CopyAddressButton } from './CopyAddressButton';
 import styles from './WalletScreen.module.css';
 
 const portalHost = (): string => {
@@ -17,22 +14,10 @@ const portalHost = (): string => {
 };
 
 function CopyAddressStep() {
-  const { userData } = useSignedIn();
-  const { copied, copy } = useCopy();
-  const address = userData?.address ?? '';
   return (
     <>
       Copy your deposit address
-      <button
-        type="button"
-        className={styles.pill}
-        disabled={!address}
-        onClick={() => void copy(address)}
-      >
-        <span className="visually-hidden">Copy deposit address </span>
-        <span className="tabular">{address ? shortenAddress(address) : ''}</span>
-        <CopyMark copied={copied} />
-      </button>
+      <CopyAddressButton name="Copy deposit address" className={styles.pill} />
     </>
   );
 }

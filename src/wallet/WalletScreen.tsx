@@ -8,6 +8,7 @@ import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BalanceTab } from './BalanceTab';
 import { DepositDialog } from './DepositDialog';
+import { TabStrip } from './TabStrip';
 import { ExchangeForm } from './ExchangeForm';
 import { WithdrawForm } from './WithdrawForm';
 import styles from './WalletScreen.module.css';
@@ -70,21 +71,14 @@ export default function WalletScreen() {
         </div>
       ) : (
         <>
-          <div className={styles.tabs} role="tablist" aria-label="Wallet">
-            {shownTabs.map((t) => (
-              <button
-                key={t.id}
-                type="button"
-                role="tab"
-                id={`wallet-tab-${t.id}`}
-                aria-selected={tab === t.id}
-                className={styles.tab}
-                onClick={() => setParams({ tab: t.id }, { replace: true })}
-              >
-                {t.label}
-              </button>
-            ))}
-          </div>
+          <TabStrip
+            label="Wallet"
+            tabs={shownTabs}
+            selected={tab}
+            onSelect={(id) => setParams({ tab: id }, { replace: true })}
+            className={styles.tabs}
+            tabClassName={styles.tab}
+          />
           <div
             className={styles.content}
             role="tabpanel"
