@@ -103,7 +103,7 @@ const VISITS: Record<string, Visit[]> = {
   '/followers/:username': [{ path: '/followers/rival', ...same(heading('Followers')) }],
   '/followers': [{ path: '/followers', ...same(heading('Followers')) }],
   '/buy-credit': [{ path: '/buy-credit', ...same(heading('Buy credit')) }],
-  '/spinner': [{ path: '/spinner', ...same(heading('Spin wheel')) }],
+  '/spinner': [{ path: '/spinner', signedOut: AUTH, signedIn: heading('Is today your lucky jackpot?') }],
   '/settings': [{ path: '/settings', ...same(heading('Settings')) }],
   '/account': [{ path: '/account', ...same(heading('Account')) }],
   '/edit-profile': [{ path: '/edit-profile', ...same(heading('Edit profile')) }],

@@ -133,7 +133,7 @@ export default function SpinnerScreen() {
       {prize === null ? (
         <section className={styles.wheelView} aria-label="Wheel">
           <h1 className={styles.title}>
-            <span className={styles.titleBig}>Is today</span>
+            <span className={styles.titleBig}>Is today</span>{' '}
             <span className={styles.titleSmall}>your lucky jackpot?</span>
           </h1>
           <div className={styles.credits}>
