@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { FALLBACK_ANGLE, planSpin, prizeForAngle, WHEEL_CENTRE } from './spinWheel';
-import { SpinWheel } from './SpinWheel';
+import { SpinWheel, turnWheel } from './SpinWheel';
 
 describe('planSpin', () => {
   it.each([
@@ -103,5 +103,28 @@ describe('the drawn wheel', () => {
     );
     const fills = [...container.querySelectorAll('g[data-prize] > path')].map((p) => p.getAttribute('fill'));
     expect(fills).toEqual(['#6A4ACA', '#8C66FF', '#6A4ACA', '#EF8644', '#6A4ACA', '#8C66FF']);
+  });
+});
+
+describe('turnWheel', () => {
+  it('under reduced motion fades to the resting angle instead of turning', async () => {
+    vi.useFakeTimers();
+    try {
+      const element = document.createElement('div');
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      let finished = false;
+      const turn = turnWheel(element, planSpin(0, 37), true);
+      void turn.finished.then(() => (finished = true));
+      expect(element.style.opacity).toBe('0');
+      await vi.advanceTimersByTimeAsync(150);
+      expect(element.style.transform).toBe('rotate(37deg)');
+      expect(element.style.opacity).toBe('1');
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(finished).toBe(true);
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
