@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { seededWorld, type SeededWorld } from '../sandbox/testSupport';
+import { call, seededWorld, type SeededWorld } from '../sandbox/testSupport';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext } from './browser';
 
 export interface Journey extends SeededWorld {
@@ -12,6 +12,8 @@ export interface Journey extends SeededWorld {
    * reload keeps what the app itself stored or removed.
    */
   signedInPhone(username: string, options?: { ifNoneStored?: boolean }): Promise<BrowserContext>;
+  /** A seeded player's diamond balance, as the player service's `/wallet` answers it. */
+  diamonds(username: string): Promise<number>;
 }
 
 /**
@@ -58,6 +60,13 @@ export function browserJourney(options: { clientDir?: string } = {}): Journey {
         [user, Boolean(options.ifNoneStored)] as const,
       );
       return context;
+    },
+    async diamonds(username: string) {
+      const { body } = await call(world.url, 'GET', '/player-api/wallet', {
+        token: world.players[username].token,
+        playerAuth: true,
+      });
+      return (body.data as { gxpBalance: number }).gxpBalance;
     },
   };
   return Object.setPrototypeOf(journey, world) as Journey;

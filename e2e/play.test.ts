@@ -25,15 +25,7 @@ async function signedIn(username: string) {
   return { page, wallets, starts };
 }
 
-const diamonds = async (username: string) =>
-  (
-    (
-      await call(app.url, 'GET', '/player-api/wallet', {
-        token: app.players[username].token,
-        playerAuth: true,
-      })
-    ).body.data as { gxpBalance: number }
-  ).gxpBalance;
+const diamonds = (username: string) => app.diamonds(username);
 
 /** Reads the tile puzzle's board from the tiles' names and solves it by breadth-first search. */
 async function solveTilePuzzle(frame: FrameLocator) {

@@ -8,15 +8,7 @@ const app = browserJourney();
 
 const testRoute = (path: string, body: unknown) => call(app.url, 'POST', path, { body });
 
-const diamonds = async (username: string) =>
-  (
-    (
-      await call(app.url, 'GET', '/player-api/wallet', {
-        token: app.players[username].token,
-        playerAuth: true,
-      })
-    ).body.data as { gxpBalance: number }
-  ).gxpBalance;
+const diamonds = (username: string) => app.diamonds(username);
 
 /** `demo` on a phone, with nothing waiting to be claimed (no popup over the screens). */
 async function demoPhone(): Promise<Page> {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useSignedIn } from '../state/SignedInState';
 import { useRewardCooldowns } from '../state/RewardCooldowns';
@@ -14,6 +13,14 @@ export const LOGIN_FIRST = 'Please login to continue';
 export const NOT_ENOUGH_SPIN_CREDIT = 'You do not have enough spin credit';
 export const NOT_ENOUGH_ADS_CREDIT = 'You do not have enough ads credit';
 export const adWaitMessage = (seconds: number): string => `Please wait ${seconds} seconds to watch ads again`;
+
+/** A banner's credit row: the credits held and the link to buy more. */
+interface CreditRow {
+  amount: number;
+  buy: string;
+  to: string;
+  state: { type: 'spin' | 'ad' };
+}
 
 function Banner({
   tone,
@@ -32,8 +39,8 @@ function Banner({
   action: string;
   onAction: () => void;
   picture: string;
-  /** The credit row, for a signed-in player only. */
-  credit?: ReactNode;
+  /** For a signed-in player only. */
+  credit?: CreditRow;
 }) {
   return (
     <section className={`${styles.banner} ${styles[tone]}`} aria-label={label}>
@@ -47,17 +54,15 @@ function Banner({
         </div>
         <img className={styles.picture} src={picture} alt="" width={112} height={112} />
       </div>
-      {credit && <div className={styles.creditRow}>{credit}</div>}
+      {credit && (
+        <div className={styles.creditRow}>
+          <span className={styles.credit}>Available Credit : {credit.amount}</span>
+          <Link className={styles.buy} to={credit.to} state={credit.state}>
+            {credit.buy}
+          </Link>
+        </div>
+      )}
     </section>
-  );
-}
-
-function CreditRow({ amount, buy }: { amount: number; buy: ReactNode }) {
-  return (
-    <>
-      <span className={styles.credit}>Available Credit : {amount}</span>
-      {buy}
-    </>
   );
 }
 
@@ -95,16 +100,14 @@ export default function RewardsTab() {
           onAction={spinNow}
           picture={spinPicture}
           credit={
-            signedIn && (
-              <CreditRow
-                amount={userData?.creditSpin ?? 0}
-                buy={
-                  <Link className={styles.buy} to="/store?tab=spin" state={{ type: 'spin' }}>
-                    Buy Spin Credit
-                  </Link>
+            signedIn
+              ? {
+                  amount: userData?.creditSpin ?? 0,
+                  buy: 'Buy Spin Credit',
+                  to: '/store?tab=spin',
+                  state: { type: 'spin' },
                 }
-              />
-            )
+              : undefined
           }
         />
         <Banner
@@ -116,16 +119,14 @@ export default function RewardsTab() {
           onAction={watchNow}
           picture={adsPicture}
           credit={
-            signedIn && (
-              <CreditRow
-                amount={userData?.creditAds ?? 0}
-                buy={
-                  <Link className={styles.buy} to="/buy-credit" state={{ type: 'ad' }}>
-                    Buy Ads Credit
-                  </Link>
+            signedIn
+              ? {
+                  amount: userData?.creditAds ?? 0,
+                  buy: 'Buy Ads Credit',
+                  to: '/buy-credit',
+                  state: { type: 'ad' },
                 }
-              />
-            )
+              : undefined
           }
         />
         <DailyTaskList title="Daily Tasks" />
