@@ -29,7 +29,6 @@ import {
   type Unsubscribe,
 } from '../../platform/docdb/port';
 import { createStore, type Store } from '../store';
-import type { ApiResult } from '../../core/api';
 import type { MentionNotificationRequest, MessageNotificationRequest } from '../../../common/wire/chat';
 import {
   parseRoom,
@@ -87,10 +86,16 @@ export interface ChatSnapshot {
 
 export type RoomLookup = 'created' | 'recreated' | 'restored' | 'found';
 
+/** What the store reads of a service answer (an ApiResult). */
+interface Answer<T> {
+  hasError: boolean;
+  data?: T;
+}
+
 export interface ChatDeps {
   db: DocDb;
-  getGifts: () => Promise<ApiResult<{ gifts: { results: Gift[] } }>>;
-  getChatPartners: (userIds: string[]) => Promise<ApiResult<ChatPartnerProfile[]>>;
+  getGifts: () => Promise<Answer<{ gifts: { results: Gift[] } }>>;
+  getChatPartners: (userIds: string[]) => Promise<Answer<ChatPartnerProfile[]>>;
   notifyMessage: (request: MessageNotificationRequest) => Promise<unknown>;
   notifyMention: (request: MentionNotificationRequest) => Promise<unknown>;
   alert: (text: string) => void;
