@@ -10,6 +10,7 @@ import { seedAccounts } from './seeds/accounts';
 import { seedWallet } from './seeds/wallet';
 import { seedSpins } from './seeds/spins';
 import { seedChat } from './seeds/chat';
+import { seedSocial } from './seeds/social';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -23,6 +24,7 @@ const steps: SeedStep[] = [
   seedSpins,
   seedWallet,
   seedChat,
+  seedSocial,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

@@ -20,6 +20,7 @@ import { deviceTokenRoutes, pushServiceRoutes } from './push';
 import analytics from './analytics';
 import chat, { giftMedia } from './chat';
 import chatTesting from './chatTesting';
+import social, { socialPages } from './social';
 import links from './links';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
@@ -40,6 +41,7 @@ export const appServiceRoutes: RouteModule[] = [
   accountRoutes,
   walletOrders,
   chat,
+  social,
 ];
 
 /** Player-service routes, mounted under /player-api. */
@@ -54,6 +56,7 @@ export const rootRoutes: RouteModule[] = [
   links,
   outboxRoutes,
   walletPages,
+  socialPages,
 ];
 
 /** Mounted only in test mode. */
