@@ -1,7 +1,8 @@
-// `npm run bench`: sizes, cold starts, Lighthouse, sandbox latency under load, realtime latency
-// and the spin wheel on a slow CPU, all measured in one run on this machine. Prints a table and
-// writes bench/results/latest.json. Flags: --runs N (cold starts per page and spins, default 5),
-// --no-build, --skip lighthouse,load,realtime,cold,spin.
+// `npm run bench`: sizes, cold starts, Lighthouse, sandbox latency under load, realtime latency,
+// the spin wheel on a slow CPU and the document service's chat pages and deliveries, all measured
+// in one run on this machine. Prints a table and writes bench/results/latest.json. Flags: --runs N
+// (cold starts per page and spins, default 5), --no-build,
+// --skip lighthouse,load,realtime,cold,spin,docdb.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,6 +26,7 @@ import { measureWallet } from './realtime';
 import { LOAD_PATHS, measureLoad, type LoadRun } from './load';
 import { median, round } from './stats';
 import { measureSpins, spinRows, type SpinFigures } from './spin';
+import { docdbRows, measureDocdb, type DocdbFigures } from './docdb';
 
 const { values } = parseArgs({
   options: {
@@ -83,6 +85,7 @@ const results: {
   load?: LoadRun | null;
   realtime?: { p50: number; p99: number; received: number; events: number } | null;
   spin?: SpinFigures | null;
+  docdb?: DocdbFigures | null;
 } = {
   when: new Date().toISOString(),
   sizes: {
@@ -171,6 +174,14 @@ try {
   if (!skip.has('realtime')) {
     log('realtime WALLET…');
     results.realtime = await measureWallet(running, token, 'demo');
+  }
+
+  if (!skip.has('docdb')) {
+    log('document service: chat pages and message delivery…');
+    results.docdb = await measureDocdb(running, players).catch((error: unknown) => {
+      log(`document service failed: ${String(error)}`);
+      return null;
+    });
   }
 
   if (!skip.has('spin')) {
@@ -275,6 +286,7 @@ function table(): string {
     ]);
   }
   rows.push(...spinRows(results.spin));
+  rows.push(...docdbRows(results.docdb));
   const lines = [
     '| Figure | Value | Note |',
     '| --- | --- | --- |',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareValues, type Value } from './engine';
-import { indexEntries, scalarKey } from './orderKey';
+import { fieldEntries, scalarKey } from './orderKey';
 import { Timestamp } from './timestamp';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -50,21 +50,18 @@ describe('order keys', () => {
     }
   });
 
-  it('index each field down to two levels and each list element once', () => {
-    const entries = indexEntries({
+  it('index a field, each list element once, and nothing for a missing field', () => {
+    const data = {
       time: Timestamp.fromMillis(5),
       canRead: ['u1', 'u2', 'u1'],
       lastMessage: { recipients: ['u1'], content: { type: 'text' } },
-    });
-    expect(entries.map((e) => `${e.field}:${e.elem}`)).toEqual([
-      'time:0',
-      'canRead:0',
-      'canRead:1',
-      'canRead:1',
-      'lastMessage:0',
-      'lastMessage.recipients:0',
-      'lastMessage.recipients:1',
-      'lastMessage.content:0',
-    ]);
+    };
+    const rows = (field: string) => fieldEntries(data, field).map((e) => `${e.elem}:${e.key}`);
+    expect(rows('time')).toEqual([`0:${scalarKey(data.time)}`]);
+    expect(rows('canRead')).toEqual(['0:8', '1:5u1', '1:5u2']);
+    expect(rows('lastMessage.recipients')).toEqual(['0:8', '1:5u1']);
+    expect(rows('lastMessage.content')).toEqual(['0:9']);
+    expect(rows('lastMessage.content.type')).toEqual(['0:5text']);
+    expect(rows('sender')).toEqual([]);
   });
 });

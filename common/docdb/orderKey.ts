@@ -1,12 +1,10 @@
 // Text keys whose byte order is the value order of the document model (compareValues), so that a
 // store can filter, order and page documents by a field with an ordinary index. Only scalar
 // values get an exact key; lists and maps get a marker of their type (they exist, and sort after
-// every scalar) and are answered by the engine itself.
-import { DOCUMENT_ID_FIELD, PendingServerTime, type DocData, type Value } from './engine';
+// every scalar) and are answered by the engine itself. A list's elements get a row each, for
+// array-contains.
+import { DOCUMENT_ID_FIELD, getField, PendingServerTime, type DocData, type Value } from './engine';
 import { Timestamp } from './timestamp';
-
-/** Fields this deep (in segments) are indexed; deeper ones are answered by the engine. */
-export const INDEXED_DEPTH = 2;
 
 // Seconds of the earliest timestamp the database holds (year 1) fit above this offset.
 const SECONDS_OFFSET = 2 ** 38;
@@ -45,38 +43,21 @@ export interface IndexEntry {
   key: string;
 }
 
-/** The index rows of a document: every field down to INDEXED_DEPTH, and each list's elements. */
-export function indexEntries(data: DocData): IndexEntry[] {
-  const out: IndexEntry[] = [];
-  const walk = (value: { [k: string]: Value }, prefix: string, depth: number) => {
-    for (const [name, v] of Object.entries(value)) {
-      if (name.includes('.')) continue;
-      const field = prefix ? `${prefix}.${name}` : name;
-      if (Array.isArray(v)) {
-        out.push({ field, elem: 0, key: '8' });
-        const seen = new Set<string>();
-        for (const x of v) {
-          const key = scalarKey(x);
-          if (key !== null && !seen.has(key)) {
-            seen.add(key);
-            out.push({ field, elem: 1, key });
-          }
-        }
-      } else if (v !== null && typeof v === 'object' && !(v instanceof Timestamp)) {
-        if (v instanceof PendingServerTime) continue;
-        out.push({ field, elem: 0, key: '9' });
-        if (depth < INDEXED_DEPTH) walk(v, field, depth + 1);
-      } else {
-        const key = scalarKey(v);
-        if (key !== null) out.push({ field, elem: 0, key });
-      }
-    }
-  };
-  walk(data, '', 1);
-  return out;
+/** The index rows of one field of a document (none when the document lacks it). */
+export function fieldEntries(data: DocData, field: string): IndexEntry[] {
+  const v = getField(data, field);
+  if (v === undefined || v instanceof PendingServerTime) return [];
+  if (Array.isArray(v)) {
+    const keys = new Set(v.map(scalarKey).filter((k): k is string => k !== null));
+    return [{ field, elem: 0, key: '8' }, ...[...keys].map((key) => ({ field, elem: 1 as const, key }))];
+  }
+  const key = scalarKey(v);
+  if (key !== null) return [{ field, elem: 0, key }];
+  // A map exists and sorts after every scalar; a timestamp beyond the database's years has no key.
+  return v instanceof Timestamp ? [] : [{ field, elem: 0, key: '9' }];
 }
 
 /** Whether queries on this field can be answered from the index. */
 export function isIndexedField(field: string): boolean {
-  return field !== DOCUMENT_ID_FIELD && field.split('.').length <= INDEXED_DEPTH;
+  return field !== DOCUMENT_ID_FIELD;
 }

@@ -41,9 +41,8 @@ interface Listener {
   socket: Socket;
   id: string;
   target: Target;
-  last: string;
-  /** The documents of the last result, by path, and its last one (for limited queries). */
-  paths: Set<string>;
+  /** The documents of the last result (their wire text, by id) and its last one. */
+  texts: Map<string, string>;
   tail: { id: string; data: DocData } | null;
 }
 
@@ -90,8 +89,8 @@ function denied(method: Method, path: string): DocDbError {
   return new DocDbError('permission-denied', `Missing or insufficient permissions: ${method} ${path}`);
 }
 
-const encodeDocs = (docs: { id: string; data: DocData }[]) =>
-  docs.map((d) => ({ id: d.id, data: encodeData(d.data) }));
+const encodeDocs = (docs: { id: string; data: DocData; text?: string }[]) =>
+  docs.map((d) => ({ id: d.id, data: d.text ? JSON.parse(d.text) : encodeData(d.data) }));
 
 const services = new WeakMap<Sandbox, DocService>();
 
@@ -126,7 +125,7 @@ export function attachDocService(sb: Sandbox): DocService {
     return resource;
   }
 
-  function runList(user: DocUser | null, query: QueryDef): { id: string; data: DocData }[] {
+  function runList(user: DocUser | null, query: QueryDef): { id: string; data: DocData; text?: string }[] {
     const time = Timestamp.fromMillis(sb.clock.now());
     const allowed = rules.allows(
       {
@@ -144,22 +143,33 @@ export function attachDocService(sb: Sandbox): DocService {
     return store.query(query);
   }
 
-  function resultOf(user: DocUser | null, target: Target): { id: string; data: DocData }[] {
+  function resultOf(user: DocUser | null, target: Target): { id: string; data: DocData; text?: string }[] {
     if (target.kind === 'query') return runList(user, target.query);
     const data = readDoc(user, target.path);
     return data ? [{ id: target.path.slice(target.path.lastIndexOf('/') + 1), data }] : [];
   }
 
-  /** A result becomes the listener's last one; answers whether it differs from the one before. */
-  function remember(l: Listener, docs: { id: string; data: DocData }[]): string | null {
-    const encoded = encodeDocs(docs);
-    const text = JSON.stringify(encoded);
-    const collection = l.target.kind === 'doc' ? parentOf(l.target.path) : l.target.query.collection;
-    l.paths = new Set(docs.map((d) => `${collection}/${d.id}`));
+  /**
+   * A result becomes the listener's last one. Answers what changed since the one before (the
+   * documents that are new or different, the ids that left), or null when nothing did: a listener
+   * is sent only that, never its whole result again.
+   */
+  function remember(
+    l: Listener,
+    docs: { id: string; data: DocData; text?: string }[],
+  ): { upserts: { id: string; data: unknown }[]; removes: string[] } | null {
+    const texts = new Map<string, string>();
+    const upserts: { id: string; data: unknown }[] = [];
+    for (const d of docs) {
+      // A document read from the store comes with its wire text: unchanged ones are not decoded.
+      const text = d.text ?? JSON.stringify(encodeData(d.data));
+      texts.set(d.id, text);
+      if (l.texts.get(d.id) !== text) upserts.push({ id: d.id, data: JSON.parse(text) });
+    }
+    const removes = [...l.texts.keys()].filter((id) => !texts.has(id));
+    l.texts = texts;
     l.tail = docs.at(-1) ?? null;
-    if (text === l.last) return null;
-    l.last = text;
-    return text;
+    return upserts.length || removes.length ? { upserts, removes } : null;
   }
 
   /**
@@ -167,12 +177,13 @@ export function attachDocService(sb: Sandbox): DocService {
    * matches the filters and sorts inside the page.
    */
   function mayChange(l: Listener & { target: { kind: 'query' } }, path: string, after: DocData | null) {
-    if (l.paths.has(path)) return true;
+    const id = idOf(path);
+    if (l.texts.has(id)) return true;
     if (!after) return false;
     const q = l.target.query;
-    const d = { id: idOf(path), data: after };
+    const d = { id, data: after };
     if (!matchesFilters(d, q)) return false;
-    if (q.limit === undefined || q.startAfter || !l.tail || l.paths.size < q.limit) return true;
+    if (q.limit === undefined || q.startAfter || !l.tail || l.texts.size < q.limit) return true;
     return compareDocs(effectiveOrder(q), d, l.tail) < 0;
   }
 
@@ -197,7 +208,7 @@ export function attachDocService(sb: Sandbox): DocService {
         }
       }
       if (!hit) continue;
-      let docs: { id: string; data: DocData }[];
+      let docs: { id: string; data: DocData; text?: string }[];
       try {
         // A listened document that is gone reads as missing; there is nothing left to guard.
         docs =
@@ -210,10 +221,11 @@ export function attachDocService(sb: Sandbox): DocService {
         l.socket.emit('listenError', { listenId: l.id, code: e.code, message: e.message });
         continue;
       }
-      if (remember(l, docs) === null) continue;
+      const changed = remember(l, docs);
+      if (!changed) continue;
       l.socket.emit('snapshot', {
         listenId: l.id,
-        docs: JSON.parse(l.last),
+        ...changed,
         includes: writer === l.socket && batchId ? [batchId] : [],
       });
     }
@@ -244,11 +256,19 @@ export function attachDocService(sb: Sandbox): DocService {
     const now = sb.clock.now();
     const working = new Map<string, DocData | null>();
     const befores = new Map<string, DocData | null>();
+    // The rules of one batch read the documents as they were before it, each read once.
+    const reads = new Map<string, DocData | null>();
+    const batchEnv = {
+      read: (path: string) => {
+        if (!reads.has(path)) reads.set(path, store.get(path));
+        return reads.get(path) ?? null;
+      },
+    };
     store.transaction(() => {
       for (const write of writes) {
         const existing = working.has(write.path)
           ? (working.get(write.path) as DocData | null)
-          : store.get(write.path);
+          : batchEnv.read(write.path);
         if (!befores.has(write.path)) befores.set(write.path, existing);
         const next = applyWrite(existing, write, () => time);
         const method: Method = write.kind === 'delete' ? 'delete' : existing ? 'update' : 'create';
@@ -270,7 +290,7 @@ export function attachDocService(sb: Sandbox): DocService {
           time,
         };
         // Rules read documents as they were before the batch, as the hosted database does.
-        if (!admin && !rules.allows(req, env)) throw denied(method, write.path);
+        if (!admin && !rules.allows(req, batchEnv)) throw denied(method, write.path);
         working.set(write.path, next);
       }
       for (const [path, data] of working) {
@@ -406,18 +426,11 @@ export function attachDocService(sb: Sandbox): DocService {
           ? { kind: 'query', query: decodeQuery(t.query) }
           : { kind: 'doc', path: docPath(t?.doc) };
       const found = resultOf(user(), parsed);
-      const listener: Listener = {
-        socket,
-        id: listenId,
-        target: parsed,
-        last: '',
-        paths: new Set(),
-        tail: null,
-      };
-      remember(listener, found);
+      const listener: Listener = { socket, id: listenId, target: parsed, texts: new Map(), tail: null };
+      const first = remember(listener, found);
       for (const l of listeners) if (l.socket === socket && l.id === listenId) listeners.delete(l);
       listeners.add(listener);
-      return { docs: JSON.parse(listener.last) };
+      return { docs: first?.upserts ?? [] };
     });
 
     handle('unlisten', ({ listenId }) => {

@@ -13,9 +13,10 @@ import {
   type StoredDoc,
   type Value,
 } from '../../common/docdb/engine';
-import { indexEntries, isIndexedField, scalarKey } from '../../common/docdb/orderKey';
+import { fieldEntries, isIndexedField, scalarKey } from '../../common/docdb/orderKey';
 
-const INDEX_VERSION = '1';
+/** The collection id a collection path ends with: every room's `messages` are one group. */
+const groupOf = (collection: string) => idOf(collection);
 
 type Row = { path: string; id: string; data: string; okey?: string };
 
@@ -64,9 +65,14 @@ function planOf(q: QueryDef): Plan {
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-/** Documents in SQLite, stored as their wire encoding (timestamps tagged), with a field index. */
+/**
+ * Documents in SQLite, stored as their wire encoding (timestamps tagged), with an index of the
+ * fields that queries use: a field is indexed (in every collection of its collection id) from the
+ * first query that filters or orders by it, and kept up to date by every write after that.
+ */
 export class DocStore {
-  private indexed = false;
+  /** The indexed fields by collection id, as the database lists them; read on first need. */
+  private fields: Map<string, Set<string>> | null = null;
 
   constructor(private readonly getDb: () => Db) {}
 
@@ -74,33 +80,58 @@ export class DocStore {
     return this.getDb();
   }
 
-  /** Data written before the index existed is indexed once, on first use. */
-  private ensureIndexed(): void {
-    if (this.indexed) return;
-    this.indexed = true;
-    const db = this.db;
-    const flag = statement(db, "SELECT value FROM docdb_settings WHERE key = 'index_version'").get() as
-      { value: string } | undefined;
-    if (flag?.value === INDEX_VERSION) return;
-    db.transaction(() => {
-      db.exec('DELETE FROM docdb_index');
-      const rows = db.prepare('SELECT path, data FROM docdb_documents').all() as Row[];
-      for (const r of rows) this.writeIndex(r.path, decodeData(JSON.parse(r.data)));
-      statement(
-        db,
-        "INSERT INTO docdb_settings (key, value) VALUES ('index_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-      ).run(INDEX_VERSION);
-    })();
+  private indexedFields(group: string): Set<string> {
+    if (!this.fields) {
+      this.fields = new Map();
+      const rows = statement(this.db, 'SELECT grp, field FROM docdb_index_fields').all() as {
+        grp: string;
+        field: string;
+      }[];
+      for (const r of rows) this.fieldsOf(r.grp).add(r.field);
+    }
+    return this.fieldsOf(group);
   }
 
-  private writeIndex(path: string, data: DocData): void {
+  private fieldsOf(group: string): Set<string> {
+    let set = (this.fields as Map<string, Set<string>>).get(group);
+    if (!set) {
+      set = new Set();
+      (this.fields as Map<string, Set<string>>).set(group, set);
+    }
+    return set;
+  }
+
+  /** Indexes a field of a collection id from now on, and every document that has it already. */
+  private ensureField(group: string, field: string): void {
+    const known = this.indexedFields(group);
+    if (known.has(field)) return;
+    const db = this.db;
+    db.transaction(() => {
+      statement(db, 'INSERT OR IGNORE INTO docdb_index_fields (grp, field) VALUES (?, ?)').run(group, field);
+      const inGroup = [group, group.length + 1, `/${group}`];
+      statement(db, 'DELETE FROM docdb_index WHERE field = ? AND (parent = ? OR substr(parent, -?) = ?)').run(
+        field,
+        ...inGroup,
+      );
+      const rows = statement(
+        db,
+        'SELECT path, data FROM docdb_documents WHERE parent = ? OR substr(parent, -?) = ?',
+      ).all(...inGroup) as Row[];
+      for (const r of rows) this.writeIndex(r.path, decodeData(JSON.parse(r.data)), [field]);
+    })();
+    known.add(field);
+  }
+
+  private writeIndex(path: string, data: DocData, fields: Iterable<string>): void {
     const insert = statement(
       this.db,
       'INSERT INTO docdb_index (path, parent, id, field, elem, key) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const parent = parentOf(path);
     const id = idOf(path);
-    for (const e of indexEntries(data)) insert.run(path, parent, id, e.field, e.elem, e.key);
+    for (const field of fields) {
+      for (const e of fieldEntries(data, field)) insert.run(path, parent, id, e.field, e.elem, e.key);
+    }
   }
 
   get(path: string): DocData | null {
@@ -110,7 +141,7 @@ export class DocStore {
   }
 
   /** Every document of a collection, decoded. */
-  list(collection: string): StoredDoc[] {
+  list(collection: string): StoredText[] {
     const rows = statement(this.db, 'SELECT path, id, data FROM docdb_documents WHERE parent = ?').all(
       collection,
     ) as Row[];
@@ -122,9 +153,11 @@ export class DocStore {
    * SQL; what SQL cannot answer exactly (inequalities, several orders, deep fields, list values) is
    * narrowed by the filters SQL can answer and finished by the engine.
    */
-  query(q: QueryDef): StoredDoc[] {
-    this.ensureIndexed();
+  query(q: QueryDef): StoredText[] {
     const plan = planOf(q);
+    const group = groupOf(q.collection);
+    for (const s of plan.sql) this.ensureField(group, s.field);
+    if (plan.exact && q.orderBy[0]) this.ensureField(group, q.orderBy[0].field);
     if (plan.exact) {
       const rows = this.exactRows(q, plan);
       // Lists and maps order by their content, which their index key does not hold.
@@ -208,18 +241,18 @@ export class DocStore {
   }
 
   put(path: string, data: DocData, now: number): void {
-    this.ensureIndexed();
     statement(
       this.db,
       `INSERT INTO docdb_documents (path, parent, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     ).run(path, parentOf(path), idOf(path), JSON.stringify(encodeData(data)), now, now);
+    const fields = this.indexedFields(groupOf(parentOf(path)));
+    if (fields.size === 0) return;
     statement(this.db, 'DELETE FROM docdb_index WHERE path = ?').run(path);
-    this.writeIndex(path, data);
+    this.writeIndex(path, data, fields);
   }
 
   remove(path: string): void {
-    this.ensureIndexed();
     statement(this.db, 'DELETE FROM docdb_documents WHERE path = ?').run(path);
     statement(this.db, 'DELETE FROM docdb_index WHERE path = ?').run(path);
   }
@@ -229,6 +262,21 @@ export class DocStore {
   }
 }
 
-function decodeRow(r: Row): StoredDoc {
-  return { id: r.id, path: r.path, data: decodeData(JSON.parse(r.data)) };
+/** A stored document as read: its wire text, and its data decoded only when first asked for. */
+export interface StoredText extends StoredDoc {
+  /** The document's wire encoding as stored (JSON text). */
+  text: string;
+}
+
+function decodeRow(r: Row): StoredText {
+  let data: StoredDoc['data'] | null = null;
+  return {
+    id: r.id,
+    path: r.path,
+    text: r.data,
+    get data() {
+      data ??= decodeData(JSON.parse(r.data));
+      return data;
+    },
+  };
 }

@@ -349,7 +349,8 @@ export class QuerySnapshot<T = DocumentData> {
 }
 
 function rawEqual(a: RawDoc, b: RawDoc): boolean {
-  return a.path === b.path && valuesEqual(a.data as DocData | null, b.data as DocData | null);
+  // An adapter hands out the same object for a document that did not change.
+  return a === b || (a.path === b.path && valuesEqual(a.data as DocData | null, b.data as DocData | null));
 }
 
 /** Removals first, then additions and modifications in result order, with running indexes. */

@@ -6,6 +6,9 @@
 // already reflects and confirms a batch only after sending those results, so a confirmed batch is
 // never counted twice.
 //
+// After its first result, a listener is sent only what changed: the documents that are new or
+// different, and the ids that left.
+//
 // While the connection is down, listeners keep their last result, marked as read from the cache
 // (`fromCache`), and the adapter keeps trying to connect, also after the service refused or closed
 // the connection; once it is back, every listener is asked for again and reads from the server.
@@ -80,7 +83,10 @@ function sameView(a: RawDoc[] | null, b: RawDoc[]): boolean {
   return (
     a !== null &&
     a.length === b.length &&
-    a.every((d, i) => d.path === b[i].path && valuesEqual(d.data as DocData, b[i].data as DocData))
+    // Documents the server did not resend are the very same objects.
+    a.every(
+      (d, i) => d === b[i] || (d.path === b[i].path && valuesEqual(d.data as DocData, b[i].data as DocData)),
+    )
   );
 }
 
@@ -233,8 +239,7 @@ export function createSandboxBackend(
     request('listen', { listenId: l.id, target }).then(
       (reply) => {
         if (!listeners.has(l.id)) return;
-        // A result pushed before the answer is newer than the answer's.
-        l.server ??= (reply.docs as WireDoc[]).map((d) => rawFrom(collectionOf(l), d));
+        l.server = (reply.docs as WireDoc[]).map((d) => rawFrom(collectionOf(l), d));
         refresh(l);
       },
       (error: DocDbError) => {
@@ -244,13 +249,20 @@ export function createSandboxBackend(
     );
   }
 
-  socket.on('snapshot', (msg: { listenId: string; docs: WireDoc[]; includes?: string[] }) => {
-    const l = listeners.get(msg.listenId);
-    if (!l) return;
-    l.server = msg.docs.map((d) => rawFrom(collectionOf(l), d));
-    for (const id of msg.includes ?? []) l.included.add(id);
-    refresh(l);
-  });
+  socket.on(
+    'snapshot',
+    (msg: { listenId: string; upserts: WireDoc[]; removes: string[]; includes?: string[] }) => {
+      const l = listeners.get(msg.listenId);
+      // Changes are sent only after the first result, which the answer to `listen` carries.
+      if (!l?.server) return;
+      const docs = new Map(l.server.map((d) => [d.id, d]));
+      for (const id of msg.removes) docs.delete(id);
+      for (const d of msg.upserts) docs.set(d.id, rawFrom(collectionOf(l), d));
+      l.server = [...docs.values()];
+      for (const id of msg.includes ?? []) l.included.add(id);
+      refresh(l);
+    },
+  );
 
   socket.on('listenError', (msg: { listenId: string; code: ErrorCode; message: string }) => {
     const l = listeners.get(msg.listenId);
