@@ -14,3 +14,4 @@ export * from './spin';
 export * from './tasks';
 export * from './user';
 export * from './wallet';
+export * from './progression';

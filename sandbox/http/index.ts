@@ -22,6 +22,7 @@ import chat, { giftMedia } from './chat';
 import chatTesting from './chatTesting';
 import social, { socialPages } from './social';
 import links from './links';
+import progression from './progression';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 
@@ -42,6 +43,7 @@ export const appServiceRoutes: RouteModule[] = [
   walletOrders,
   chat,
   social,
+  progression,
 ];
 
 /** Player-service routes, mounted under /player-api. */
