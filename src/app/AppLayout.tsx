@@ -32,6 +32,9 @@ function MessageBoxSlot() {
   );
 }
 
+// The community chat button's offset over the tab bar plus its height and a gap.
+const CHAT_BUTTON_CLEARANCE = 84;
+
 const TabBarHeightContext = createContext(0);
 
 /** The reported height of the tab bar (0 while it is hidden); screens size their scroll areas by it. */
@@ -44,6 +47,7 @@ export function AppLayout() {
   const { userData, rewards, profileLoadFailed, retryProfile } = useSignedIn();
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const barHeight = hideTabBar ? 0 : tabBarHeight;
+  const chatButtonShown = Boolean(userData?.username) && !hideGlobalChat;
   return (
     <TabBarHeightContext.Provider value={hideTabBar ? 0 : tabBarHeight}>
       <div className="app-frame" style={{ paddingBottom: hideTabBar ? 0 : tabBarHeight }}>
@@ -54,10 +58,15 @@ export function AppLayout() {
       </div>
       {!hideTabBar && <TabBar onHeight={setTabBarHeight} />}
       {profileLoadFailed && (
-        // Over the screen, right above the tab bar: the player is still signed in and can go on.
-        <RetryLine dockedAbove={barHeight} text="Couldn't load your profile" onRetry={retryProfile} />
+        // Over the screen, right above the tab bar (and above the community chat button, which
+        // sits 2rem over the bar): the player is still signed in and can go on.
+        <RetryLine
+          dockedAbove={chatButtonShown ? barHeight + CHAT_BUTTON_CLEARANCE : barHeight}
+          text="Couldn't load your profile"
+          onRetry={retryProfile}
+        />
       )}
-      {userData?.username && !hideGlobalChat && (
+      {chatButtonShown && (
         <Suspense fallback={null}>
           <CommunityChatButton tabBarHeight={barHeight} />
         </Suspense>

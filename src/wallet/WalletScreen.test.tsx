@@ -145,7 +145,10 @@ describe('exchange', () => {
   it('keeps the field to plain amounts and sends nothing for too much or nothing', async () => {
     const view = await openWallet('demo', '/wallet?tab=exchange');
     await view.user.type(field(), '1000');
-    expect(screen.getByText('Transaction Fee:').nextSibling).toHaveTextContent('0.01 KOVA');
+    // The figures follow the exchange rate, which may still be on its way.
+    await waitFor(() =>
+      expect(screen.getByText('Transaction Fee:').nextSibling).toHaveTextContent('0.01 KOVA'),
+    );
     expect(screen.getByText('Receive').nextSibling).toHaveTextContent('0.99 KOVA');
     await view.user.type(field(), 'abc');
     expect(field()).toHaveValue('1000');
