@@ -100,21 +100,11 @@ export function seedChat(sb: Sandbox): void {
     endAt: now - 3 * 3_600_000,
   });
 
-  const names = [
-    'ada',
-    'kwame',
-    'zuri',
-    'tunde',
-    'amara',
-    'kofi',
-    'nia',
-    'jabari',
-    'lulu',
-    'sade',
-    'hana',
-    'rival',
-  ];
-  const rows = names.map((n) => player(sb, n));
+  // A dozen posters: every seeded player but demo (who has not joined yet) and newbie.
+  const rows = statement(
+    sb.db,
+    "SELECT * FROM players WHERE username NOT IN ('demo', 'newbie') ORDER BY id LIMIT 12",
+  ).all() as PlayerRow[];
   const posts: SeedPost[] = [];
   for (let i = 0; i < 44; i++) {
     const by = rows[(i * 5) % rows.length];

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useSignedIn } from '../SignedInState';
 import type { ChatMe, ChatSnapshot, ChatStore } from './chatStore';
+import { emptyChat } from './emptyChat';
 
 type Operations = Pick<
   ChatStore,
@@ -34,13 +35,7 @@ const notReady = () => Promise.reject(new Error('The chat is not ready yet'));
 const nothing = async () => undefined;
 
 const inert: ChatStoreValue = {
-  ready: false,
-  gifts: [],
-  activeChats: [],
-  activeChatId: null,
-  isLoadingChats: true,
-  outbox: [],
-  online: true,
+  ...emptyChat,
   setActiveChatId: () => undefined,
   sendMessage: nothing,
   sendGlobalMessage: nothing,

@@ -61,6 +61,7 @@ import {
 } from './messages';
 import { parseOutboxEntry, type OutboxEntry, type OutboxTarget } from './outbox';
 import { commitInChunks } from './commitInChunks';
+import { emptyChat } from './emptyChat';
 
 /** The signed-in player as the chat writes them into documents. */
 export interface ChatMe {
@@ -114,15 +115,31 @@ export const BLOCKED_TEXT = "Can't send message in a blocked chat.";
 export const NOT_FOLLOWED_TEXT = 'You both need to follow each other to send messages.';
 export const NOT_SENT_TEXT = 'Message not sent';
 
-const initial: ChatSnapshot = {
-  ready: false,
-  gifts: [],
-  activeChats: [],
-  activeChatId: null,
-  isLoadingChats: true,
-  outbox: [],
-  online: true,
-};
+/**
+ * Runs `work` now; asked again while it runs, it runs once more right after (however often it was
+ * asked), so what changed meanwhile is looked at. Answers when all of that is done.
+ */
+function coalesced(work: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  let again = false;
+  return () => {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false;
+          await work();
+        } while (again);
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  };
+}
 
 /** A replied-to message's time as the outbox keeps it (milliseconds) and back. */
 const replyToJson = (r: RepliedMessage) => ({ ...r, time: r.time ? r.time.toMillis() : null });
@@ -132,19 +149,15 @@ const replyFromJson = (r: Record<string, unknown>) => ({
 });
 
 export class ChatStore {
-  readonly state: Store<ChatSnapshot> = createStore(initial);
+  readonly state: Store<ChatSnapshot> = createStore(emptyChat);
   private stopped = false;
   private stops: Unsubscribe[] = [];
   private stopRooms: Unsubscribe | null = null;
   private roomsFailed = false;
   private firstRooms = true;
-  private profilesRunning = false;
-  private profilesAgain = false;
   private markOnReturn = new Set<string>();
   private offlineWaiters: (() => void)[] = [];
   private sendQueue: Promise<unknown> = Promise.resolve();
-  private replaying = false;
-  private replayAgain = false;
   private persisting: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -265,27 +278,13 @@ export class ChatStore {
    * Profiles of the partners still unknown, 100 at a time, one request after the other; each
    * answer goes into the newest list. A list that changes meanwhile is looked at again afterwards.
    */
-  private async fetchProfiles(): Promise<void> {
-    if (this.profilesRunning) {
-      this.profilesAgain = true;
-      return;
+  private fetchProfiles = coalesced(async () => {
+    const ids = missingPartners(this.snapshot.activeChats, this.me.userId);
+    for (const batch of batchesOf(ids, PROFILE_BATCH)) {
+      await this.applyProfiles(batch);
+      if (this.stopped) return;
     }
-    this.profilesRunning = true;
-    try {
-      do {
-        this.profilesAgain = false;
-        for (const ids of batchesOf(
-          missingPartners(this.snapshot.activeChats, this.me.userId),
-          PROFILE_BATCH,
-        )) {
-          await this.applyProfiles(ids);
-          if (this.stopped) return;
-        }
-      } while (this.profilesAgain);
-    } finally {
-      this.profilesRunning = false;
-    }
-  }
+  });
 
   private async applyProfiles(ids: string[]): Promise<void> {
     const result = await this.deps.getChatPartners(ids);
@@ -647,27 +646,15 @@ export class ChatStore {
   }
 
   /** Sends what waits, oldest first, one at a time, while the database can be reached. */
-  private async replay(): Promise<void> {
+  private replay = coalesced(async () => {
     if (!this.snapshot.ready) return;
-    if (this.replaying) {
-      this.replayAgain = true;
-      return;
+    const waiting = this.snapshot.outbox.filter((e) => e.state === 'pending');
+    waiting.sort((a, b) => a.createdAt - b.createdAt);
+    for (const entry of waiting) {
+      if (this.stopped || !this.snapshot.online) return;
+      await this.inTurn(() => this.attempt(entry.id, null));
     }
-    this.replaying = true;
-    try {
-      do {
-        this.replayAgain = false;
-        const waiting = this.snapshot.outbox.filter((e) => e.state === 'pending');
-        waiting.sort((a, b) => a.createdAt - b.createdAt);
-        for (const entry of waiting) {
-          if (this.stopped || !this.snapshot.online) return;
-          await this.inTurn(() => this.attempt(entry.id, null));
-        }
-      } while (this.replayAgain);
-    } finally {
-      this.replaying = false;
-    }
-  }
+  });
 
   private setOnline(online: boolean): void {
     if (online === this.snapshot.online) return;
