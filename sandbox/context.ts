@@ -54,6 +54,10 @@ export interface PlayerRow {
   bio: string;
   country: string;
   member_type: string;
+  /** The paid membership tier; null: none yet. */
+  membership_tier: string | null;
+  upgrade_rank_since: number | null;
+  broadcast_credit: number;
   credit_ads: number;
   credit_spin: number;
   free_spin_credit: number;

@@ -3,6 +3,7 @@ import { publicUrl } from './context';
 import { mintSignInToken } from './docs/tokens';
 import { WITHDRAW_BANK_FEE, WITHDRAW_CRYPTO_FEE, WITHDRAW_DISCOUNT } from './rates';
 import { freeSpinsToday } from './freeSpins';
+import { progressionFields } from './progression';
 import type { PlayerSummary, UserProfile } from '../common/wire';
 
 export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
@@ -45,5 +46,6 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
     withdrawDiscount: WITHDRAW_DISCOUNT,
     isBlocked: Boolean(row.is_blocked),
     fcmApiKey: mintSignInToken(sb, row),
+    ...progressionFields(sb, row),
   });
 }

@@ -85,3 +85,32 @@ export function nextRankOf(memberType: string, level: number): RankId | null {
   const next = RANK_LADDER[position + 1];
   return next && level >= next.unlockLevel ? next.id : null;
 }
+
+/** The membership tiers in order, with the price of each and what it claims. */
+export const MEMBERSHIP_TIERS: readonly { id: string; label: string; price: number }[] = [
+  { id: 'thinker', label: 'Thinker', price: 30 },
+  { id: 'whizkid', label: 'Whiz Kid', price: 75 },
+  { id: 'architect', label: 'Architect', price: 150 },
+  { id: 'mastermind', label: 'Mastermind', price: 300 },
+];
+
+/** The tier a player may buy next: the first without one; none at the top. */
+export function nextTierOf(tier: string | null): (typeof MEMBERSHIP_TIERS)[number] | null {
+  const position = tier === null ? -1 : MEMBERSHIP_TIERS.findIndex((t) => t.id === tier);
+  return MEMBERSHIP_TIERS[position + 1] ?? null;
+}
+
+/** The progression fields of the player's own record; absent ones are left out. */
+export function progressionFields(
+  sb: Sandbox,
+  row: { id: number; member_type: string; membership_tier: string | null; upgrade_rank_since: number | null },
+): { nextRank?: string; nextLevel?: string; upgradeRankSince?: string } {
+  const fields: { nextRank?: string; nextLevel?: string; upgradeRankSince?: string } = {};
+  const nextRank = nextRankOf(row.member_type, levelOf(sb, row.id).currentLevel);
+  if (nextRank) fields.nextRank = nextRank;
+  const nextTier = nextTierOf(row.membership_tier);
+  if (nextTier) fields.nextLevel = nextTier.id;
+  if (row.upgrade_rank_since !== null)
+    fields.upgradeRankSince = new Date(row.upgrade_rank_since).toISOString();
+  return fields;
+}

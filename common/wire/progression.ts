@@ -42,3 +42,14 @@ export type RankInfo = z.infer<typeof rankInfo>;
 
 export const ranksInfoReply = z.object({ ranks: z.array(rankInfo) });
 export type RanksInfoReply = z.infer<typeof ranksInfoReply>;
+
+/** `POST /user/rank-upgrade` and `POST /user/upgrade`: the pincode confirms the purchase. */
+export const pinCodeRequest = z.object({ pinCode: z.string().min(1).max(20) });
+export type PinCodeRequest = z.infer<typeof pinCodeRequest>;
+
+/** What a rank or tier upgrade bought. */
+export const upgradeReply = z.object({
+  memberType: z.string().optional(),
+  membershipTier: z.string().optional(),
+});
+export type UpgradeReply = z.infer<typeof upgradeReply>;

@@ -11,6 +11,7 @@ import { seedWallet } from './seeds/wallet';
 import { seedSpins } from './seeds/spins';
 import { seedChat } from './seeds/chat';
 import { seedSocial } from './seeds/social';
+import { seedProgression } from './seeds/progression';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -25,6 +26,7 @@ const steps: SeedStep[] = [
   seedWallet,
   seedChat,
   seedSocial,
+  seedProgression,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

@@ -1,9 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, requirePlayer, type Sandbox } from '../context';
+import { statement } from '../db/index';
+import { purchase } from '../purchases';
+import { check } from './auth';
+import { keyOf } from './walletOrders';
 import { isUniqueViolation, post } from '../ledger';
 import { withdrawalLimitsOf } from '../rates';
-import { levelOf, MAX_LEVEL, RANK_LADDER, rankById, rankRewardClaimed, rankRewardRef } from '../progression';
-import type { ClaimRankRewardReply, LevelData, RanksInfoReply } from '../../common/wire';
+import {
+  levelOf,
+  MAX_LEVEL,
+  nextRankOf,
+  RANK_LADDER,
+  rankById,
+  rankRewardClaimed,
+  rankRewardRef,
+} from '../progression';
+import {
+  pinCodeRequest,
+  type ClaimRankRewardReply,
+  type LevelData,
+  type RanksInfoReply,
+  type UpgradeReply,
+} from '../../common/wire';
 
 const CURRENCY_WORDS = { GXP: 'diamonds', KOVA: 'KOVA' } as const;
 
@@ -78,5 +96,34 @@ export default function progression(app: FastifyInstance, sb: Sandbox): void {
       ranks: RANK_LADDER.map((r) => ({ memberType: r.id, benefits: benefitsOf(r), price: r.price })),
     };
     return ok(reply, data);
+  });
+
+  // Buys the next rank only, once the player's level has reached it.
+  app.post('/user/rank-upgrade', async (req, reply) => {
+    const player = requirePlayer(sb, req);
+    const key = keyOf(req);
+    const { pinCode } = check(pinCodeRequest, req.body);
+    const answer = await purchase<UpgradeReply>(sb, player, {
+      route: '/user/rank-upgrade',
+      fields: {},
+      pinCode,
+      key,
+      decide: (fresh) => {
+        const next = rankById(nextRankOf(fresh.member_type, levelOf(sb, fresh.id).currentLevel) ?? '');
+        if (!next) throw new HttpError(400, 'No rank can be bought at your level');
+        return { priceKova: next.price, label: `rank:${next.id}`, quantity: 1 };
+      },
+      grant: (fresh) => {
+        const next = nextRankOf(fresh.member_type, levelOf(sb, fresh.id).currentLevel) as string;
+        statement(sb.db, 'UPDATE players SET member_type = ?, upgrade_rank_since = ? WHERE id = ?').run(
+          next,
+          sb.clock.now(),
+          fresh.id,
+        );
+        return { memberType: next };
+      },
+      message: 'Rank upgraded',
+    });
+    return ok(reply, answer.data, answer.message);
   });
 }

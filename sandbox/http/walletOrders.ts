@@ -60,7 +60,8 @@ const unitsOf = (value: Decimal, decimals: number): number => Number(toUnits(val
 const unitsDown = (value: Decimal, decimals: number): number =>
   Number(toUnits(roundTo(value, decimals, 'down'), decimals));
 
-function keyOf(req: FastifyRequest): string {
+/** The order's Idempotency-Key header, checked. */
+export function keyOf(req: FastifyRequest): string {
   const header = req.headers['idempotency-key'];
   return check(z.object({ key: idempotencyKey }), { key: Array.isArray(header) ? header[0] : header }).key;
 }

@@ -6,8 +6,9 @@ import { HttpError, type Sandbox } from '../context';
 import { statement, type Db } from '../db/index';
 import type { WalletOrderReply } from '../../common/wire';
 
-export interface OrderAnswer {
-  data: WalletOrderReply;
+/** The answer an order gave, kept for its replays: a wallet order's, or a purchase's own data. */
+export interface OrderAnswer<D = WalletOrderReply> {
+  data: D;
   message: string;
 }
 
@@ -43,14 +44,19 @@ export function requestHash(route: string, fields: Record<string, unknown>): str
  * The stored answer of an order already made with this key, or nothing. Throws 422 when the key
  * was used for other fields. Call it again inside the order's transaction, which decides.
  */
-export function replayedAnswer(db: Db, playerId: number, key: string, hash: string): OrderAnswer | null {
+export function replayedAnswer<D = WalletOrderReply>(
+  db: Db,
+  playerId: number,
+  key: string,
+  hash: string,
+): OrderAnswer<D> | null {
   const row = statement(
     db,
     'SELECT request_hash, answer FROM wallet_orders WHERE player_id = ? AND idem_key = ?',
   ).get(playerId, key) as { request_hash: string; answer: string | null } | undefined;
   if (!row) return null;
   if (row.request_hash !== hash || row.answer === null) throw new HttpError(422, KEY_REUSED);
-  return JSON.parse(row.answer) as OrderAnswer;
+  return JSON.parse(row.answer) as OrderAnswer<D>;
 }
 
 /** Writes an order (inside its transaction); answers its id. */
@@ -77,11 +83,11 @@ export function insertOrder(sb: Sandbox, order: OrderRow): number {
 }
 
 /** Keeps the answer an order gave, for its replays (inside the order's transaction). */
-export function keepAnswer(db: Db, orderId: number, answer: OrderAnswer): void {
+export function keepAnswer(db: Db, orderId: number, answer: OrderAnswer<unknown>): void {
   statement(db, 'UPDATE wallet_orders SET answer = ? WHERE id = ?').run(JSON.stringify(answer), orderId);
 }
 
-type Settled = { answer: OrderAnswer } | { error: unknown };
+type Settled = { answer: OrderAnswer<unknown> } | { error: unknown };
 const inFlight = new WeakMap<Db, Map<string, { hash: string; settled: Promise<Settled> }>>();
 
 /**
@@ -89,14 +95,14 @@ const inFlight = new WeakMap<Db, Map<string, { hash: string; settled: Promise<Se
  * that arrive while the first is under way get its outcome, refusal included. Refusals are not
  * kept, so a later order with the key is decided afresh (nothing moved the first time).
  */
-export async function orderOnce(
+export async function orderOnce<D = WalletOrderReply>(
   sb: Sandbox,
   playerId: number,
   key: string,
   hash: string,
-  work: () => Promise<OrderAnswer> | OrderAnswer,
-): Promise<OrderAnswer> {
-  const stored = replayedAnswer(sb.db, playerId, key, hash);
+  work: () => Promise<OrderAnswer<D>> | OrderAnswer<D>,
+): Promise<OrderAnswer<D>> {
+  const stored = replayedAnswer<D>(sb.db, playerId, key, hash);
   if (stored) return stored;
   let running = inFlight.get(sb.db);
   if (!running) inFlight.set(sb.db, (running = new Map()));
@@ -106,7 +112,7 @@ export async function orderOnce(
     if (current.hash !== hash) throw new HttpError(422, KEY_REUSED);
     const outcome = await current.settled;
     if ('error' in outcome) throw outcome.error;
-    return outcome.answer;
+    return outcome.answer as OrderAnswer<D>;
   }
   const settled = (async (): Promise<Settled> => {
     try {
@@ -119,7 +125,7 @@ export async function orderOnce(
   const outcome = await settled;
   running.delete(flightKey);
   if ('error' in outcome) throw outcome.error;
-  return outcome.answer;
+  return outcome.answer as OrderAnswer<D>;
 }
 
 const DAY_MS = 86_400_000;

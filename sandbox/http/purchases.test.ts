@@ -1,0 +1,125 @@
+import { randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { call, seededWorld } from '../testSupport';
+import { balanceUnits } from '../ledger';
+import { playerByUsername } from '../context';
+
+const world = seededWorld({ resetEach: true });
+
+/** A purchase as the app sends it: the player's token, both authentications and a key. */
+async function buy(username: string, path: string, body: unknown, key: string = randomUUID()) {
+  const token = world.players[username].token;
+  const response = await fetch(`${world.url}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Player-Auth': token,
+      'Content-Type': 'application/json',
+      'Idempotency-Key': key,
+    },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { hasError: boolean; message?: string; data?: unknown },
+  };
+}
+
+const kova = (username: string) => balanceUnits(world.sb, world.playerId(username), 'KOVA') / 1e6;
+const purchaseRows = (username: string) =>
+  world.sb.db
+    .prepare("SELECT COUNT(*) AS n FROM wallet_orders WHERE player_id = ? AND kind = 'purchase'")
+    .get(world.playerId(username)) as { n: number };
+const setClock = (now: number | null) => call(world.url, 'POST', '/__test/clock', { body: { now } });
+
+/** Every purchase route, with a buyer who can afford it and what a success changes. */
+const routes = [
+  {
+    name: 'a rank',
+    path: '/app-api/user/rank-upgrade',
+    buyer: 'demo',
+    body: (pinCode: string) => ({ pinCode }),
+    price: 20,
+    bought: () => playerByUsername(world.sb.db, 'demo')?.member_type === 'novice',
+  },
+];
+
+describe.each(routes)('buying $name', ({ path, buyer, body, price, bought }) => {
+  it('with a wrong pincode is refused and counted, and charges nothing', async () => {
+    const before = kova(buyer);
+    const { status, body: answer } = await buy(buyer, path, body('99999'));
+    expect(status).toBe(401);
+    expect(answer.hasError).toBe(true);
+    expect(kova(buyer)).toBe(before);
+    expect(purchaseRows(buyer).n).toBe(0);
+    expect(bought()).toBe(false);
+  });
+
+  it('charges once: one ledger entry, one purchase row, and a retry of the key gets the first answer', async () => {
+    const before = kova(buyer);
+    const key = randomUUID();
+    const first = await buy(buyer, path, body('12345'), key);
+    expect(first.status).toBe(200);
+    const again = await buy(buyer, path, body('12345'), key);
+    expect(again.body).toEqual(first.body);
+    expect(kova(buyer)).toBe(before - price);
+    expect(purchaseRows(buyer).n).toBe(1);
+    expect(bought()).toBe(true);
+  });
+
+  it('after five wrong pincodes on another route refuses even the right one, until 15 minutes pass', async () => {
+    const start = Date.now();
+    await setClock(start);
+    for (let i = 0; i < 5; i += 1) {
+      const refused = await buy(buyer, '/app-api/wallet/withdraw/kova', {
+        amount: '1',
+        toAddress: '0x' + '1'.repeat(40),
+        pinCode: '99999',
+        otp: '000000',
+      });
+      expect(refused.body.hasError).toBe(true);
+    }
+    const before = kova(buyer);
+    expect((await buy(buyer, path, body('12345'))).status).toBe(429);
+    expect(kova(buyer)).toBe(before);
+    await setClock(start + 15 * 60_000 + 1_000);
+    expect((await buy(buyer, path, body('12345'))).status).toBe(200);
+    await setClock(null);
+  });
+});
+
+describe('the rank upgrade', () => {
+  it.each([
+    ['a rank above the level', 'lina'],
+    ['the top rank', 'ada'],
+    ['a paid status outside the ladder', 'hana'],
+  ])('refuses %s and charges nothing', async (_, username) => {
+    const before = kova(username);
+    const { status } = await buy(username, '/app-api/user/rank-upgrade', { pinCode: '12345' });
+    expect(status).toBe(400);
+    expect(kova(username)).toBe(before);
+  });
+
+  it('sells the next rank once however many taps arrive together', async () => {
+    const before = kova('kofi');
+    const results = await Promise.all(
+      Array.from({ length: 10 }, () => buy('kofi', '/app-api/user/rank-upgrade', { pinCode: '12345' })),
+    );
+    expect(results.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(kova('kofi')).toBe(before - 100);
+    expect(playerByUsername(world.sb.db, 'kofi')?.member_type).toBe('challenger');
+  });
+
+  it('shows the next rank, the tier and the rank date on the profile', async () => {
+    const profile = async (username: string) =>
+      (await call(world.url, 'GET', '/app-api/user/profile', { token: world.players[username].token })).body
+        .data as Record<string, unknown>;
+    expect(await profile('kofi')).toMatchObject({ nextRank: 'challenger', nextLevel: 'whizkid' });
+    expect((await profile('kofi')).upgradeRankSince).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
+    const demo = await profile('demo');
+    expect(demo).toMatchObject({ memberType: 'free', nextRank: 'novice', nextLevel: 'thinker' });
+    expect(demo).not.toHaveProperty('upgradeRankSince');
+    const top = await profile('kwame');
+    expect(top).not.toHaveProperty('nextLevel');
+  });
+});
