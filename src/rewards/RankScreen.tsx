@@ -1,5 +1,191 @@
-import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Navigate } from 'react-router';
+import { useSignedIn } from '../state/SignedInState';
+import { useDailyTasks } from '../state/DailyTasks';
+import { useHideTabBar } from '../state/AppUiState';
+import { showMessage } from '../state/messageBox';
+import { logEvent } from '../core/analytics';
+import { quietly } from '../core/api';
+import { OrderKeys, placeOrder } from '../core/orders';
+import { fetchRanksInfo, upgradeRank, type RankInfo } from '../core/api/progression';
+import { NavBar } from '../ui/NavBar';
+import { formatAmount } from '../ui/formatters';
+import { rankOf, rankPosition, ranksById, type RankedId } from '../ui/ranks';
+import { PincodeInput } from '../ui/inputs/PincodeInput';
+import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { BusyButton } from '../ui/widgets/BusyButton';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { rankSinceText } from './rankDate';
+import styles from './RankScreen.module.css';
+
+const NO_RANK_TINT = '#56587D';
+
+/** The upgrade section answers taps only for the rank the player may buy next. */
+export function mayUpgradeTo(selected: string, memberType: string, nextRank: unknown): boolean {
+  if (selected === nextRank) return true;
+  return (memberType === 'free' || memberType === '') && selected === 'novice';
+}
 
 export default function RankScreen() {
-  return <ScreenPlaceholder name="Rank" />;
+  useHideTabBar();
+  const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
+  const { fetchGamePlayTasks } = useDailyTasks();
+  const [ranksInfo, setRanksInfo] = useState<RankInfo[] | null>(null);
+  const [selected, setSelected] = useState<RankedId | null>(null);
+  const [pinShown, setPinShown] = useState(false);
+  const [pincode, setPincode] = useState('');
+  const [upgrading, setUpgrading] = useState(false);
+  // Set in the tap itself: a second tap in the same frame finds it set.
+  const running = useRef(false);
+  const keys = useRef(new OrderKeys());
+  const signedIn = Boolean(userData);
+  const memberType = userData?.memberType ?? '';
+
+  useEffect(() => {
+    logEvent('view_rank_screen');
+  }, []);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    void quietly(fetchRanksInfo).then((result) => {
+      if (!result.hasError && result.data) setRanksInfo(result.data.ranks);
+    });
+  }, [signedIn]);
+
+  // The player's own rank is selected once; a later change of rank leaves a selection alone.
+  const ownRank = rankOf(memberType);
+  if (ownRank && selected === null) setSelected(ownRank.id);
+
+  if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
+
+  const shown = ranksById[selected ?? 'novice'];
+  const info = ranksInfo?.find((r) => r.memberType === shown.id);
+  const isOwn = ownRank?.id === shown.id;
+  const active = !isOwn && mayUpgradeTo(shown.id, memberType, userData?.nextRank);
+  const ownPosition = rankPosition(memberType);
+
+  const upgrade = async () => {
+    if (!active) return;
+    if (!pinShown) {
+      setPinShown(true);
+      return;
+    }
+    if (running.current) return;
+    if (pincode.length < 4) {
+      void showMessage('Please enter pincode');
+      return;
+    }
+    running.current = true;
+    setUpgrading(true);
+    try {
+      const result = await placeOrder(
+        keys.current,
+        { rank: shown.id },
+        (key) => upgradeRank(pincode, key),
+        'upgrade',
+      );
+      if (result.hasError) {
+        void showMessage(`An error occurred: ${result.message ?? ''}`);
+        return;
+      }
+      await updateUserData();
+      setPinShown(false);
+      setPincode('');
+      void fetchGamePlayTasks();
+    } finally {
+      running.current = false;
+      setUpgrading(false);
+    }
+  };
+
+  const ladder = (ranksInfo ?? []).filter((r) => r.memberType !== 'free');
+  return (
+    <div className={styles.screen}>
+      <NavBar Header="Rank" canExit />
+      <section
+        className={styles.card}
+        style={{ backgroundColor: ownRank?.colour ?? NO_RANK_TINT }}
+        aria-label="Your rank"
+      >
+        <RankFramedAvatar imageUrl={userData?.avatar} rank={memberType} alt="" className={styles.avatar} />
+        <div>
+          <p className={styles.yourRank}>
+            Your Rank : <strong>{ownRank?.label ?? '--'}</strong>
+          </p>
+          <p className={styles.since}>Since: {rankSinceText(userData?.upgradeRankSince)}</p>
+        </div>
+      </section>
+      <ul className={styles.ladder} aria-label="Ranks">
+        {ladder.map((r, index) => {
+          const rank = rankOf(r.memberType);
+          if (!rank) return null;
+          const lit = (ownPosition !== null && index <= ownPosition) || rank.id === selected;
+          return (
+            <li key={rank.id}>
+              <button
+                type="button"
+                className={lit ? `${styles.step} ${styles.lit}` : styles.step}
+                style={
+                  lit ? { background: `linear-gradient(180deg, ${rank.colour}, transparent)` } : undefined
+                }
+                aria-pressed={rank.id === selected}
+                onClick={() => {
+                  if (rank.id !== selected) {
+                    setPinShown(false);
+                    setPincode('');
+                  }
+                  setSelected(rank.id);
+                }}
+              >
+                <img src={rank.icon} alt="" width={40} height={40} />
+                <span>{rank.label}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <section className={styles.panel} aria-label={`${shown.label} rank`}>
+        <div className={styles.panelHead}>
+          <img src={shown.icon} alt="" width={48} height={48} />
+          <h2>
+            {isOwn ? 'You are a' : 'Become a'} {shown.label}
+          </h2>
+        </div>
+        {info ? (
+          <ul className={styles.benefits}>
+            {info.benefits.map((b) => (
+              <li key={b}>{b}</li>
+            ))}
+          </ul>
+        ) : (
+          <DotPulseLoader label="Loading the benefits" />
+        )}
+        {!isOwn && (
+          <div className={active ? styles.upgrade : `${styles.upgrade} ${styles.inert}`} inert={!active}>
+            {pinShown && (
+              <PincodeInput
+                placeholder="Enter pincode"
+                handleValue={setPincode}
+                currentValue={pincode}
+                autoFocus
+              />
+            )}
+            <p className={styles.price}>
+              <span>Price</span>
+              <strong>{info ? `${formatAmount(info.price)} KOVA` : '–'}</strong>
+            </p>
+            <BusyButton
+              className={styles.upgradeButton}
+              busy={upgrading}
+              busyLabel="Upgrading"
+              disabled={!active}
+              onClick={() => void upgrade()}
+            >
+              {pinShown ? 'Confirm Upgrade' : 'Upgrade'}
+            </BusyButton>
+          </div>
+        )}
+      </section>
+    </div>
+  );
 }

@@ -32,6 +32,13 @@ export const appWalletSubmit = <T = unknown>(
   headers?: Record<string, string>,
 ): Promise<ApiResult<T>> => apiSubmit<T>({ url: appUrl(path), data, playerAuthRequired: true, headers });
 
+/** An app-service order with the signed-in player's token and its own headers (the Idempotency-Key). */
+export const appOrderSubmit = <T = unknown>(
+  path: string,
+  data: unknown,
+  headers: Record<string, string>,
+): Promise<ApiResult<T>> => apiSubmit<T>({ url: appUrl(path), data, headers });
+
 export const playerSubmit = <T = unknown>(path: string, data?: unknown): Promise<ApiResult<T>> =>
   apiSubmit<T>({ url: playerUrl(path), data, playerAuthRequired: true });
 

@@ -5,11 +5,13 @@ import type {
   LevelRank,
   RankInfo,
   RanksInfoReply,
+  PinCodeRequest,
+  UpgradeReply,
 } from '../../../common/wire/progression';
 
 export type { LevelData, LevelRank, RankInfo };
 import type { ApiResult } from './transport';
-import { appFetch, appSubmit } from './endpoints';
+import { appFetch, appOrderSubmit, appSubmit } from './endpoints';
 
 export const fetchLevel = (): Promise<ApiResult<LevelData>> => appFetch('/user/level');
 
@@ -18,3 +20,9 @@ export const claimRankReward = (): Promise<ApiResult<ClaimRankRewardReply>> =>
   appSubmit('/user/claim-rank-reward', {});
 
 export const fetchRanksInfo = (): Promise<ApiResult<RanksInfoReply>> => appFetch('/user/ranks-info');
+
+/** Buys the next rank, confirmed with the pincode; the key makes a retry safe (src/core/orders.ts). */
+export const upgradeRank = (pinCode: string, idempotencyKey: string): Promise<ApiResult<UpgradeReply>> =>
+  appOrderSubmit('/user/rank-upgrade', { pinCode } satisfies PinCodeRequest, {
+    'Idempotency-Key': idempotencyKey,
+  });

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { rankSinceText } from './rankDate';
+import RankScreen, { mayUpgradeTo } from './RankScreen';
+
+const sandbox = setUpTestSandbox();
+
+describe('the rank date', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  it.each([
+    ['an instant shows its local date west of UTC', '2026-03-05T02:00:00.000Z', '4/3/2026'],
+    ['a date-only text shows the date it names', '2026-03-05', '5/3/2026'],
+    ['no date', undefined, '--/--/--'],
+    ['an unreadable date', 'soon', '--/--/--'],
+  ])('%s', (_, since, text) => {
+    process.env.TZ = 'America/New_York';
+    expect(rankSinceText(since)).toBe(text);
+  });
+});
+
+describe('the upgrade section', () => {
+  it.each([
+    ['a free player, novice', 'novice', 'free', undefined, true],
+    ['the next rank', 'challenger', 'amateur', 'challenger', true],
+    ['a rank past the next one', 'legends', 'amateur', 'challenger', false],
+    ['a free player, a rank above novice', 'amateur', 'free', 'novice', false],
+  ])('is active for %s: %s', (_, selected, memberType, nextRank, active) => {
+    expect(mayUpgradeTo(selected, memberType, nextRank)).toBe(active);
+  });
+});
+
+const openRank = (player: string) =>
+  renderWithHolders({
+    player,
+    route: '/rank',
+    routes: [{ path: '/rank', element: <RankScreen /> }],
+    layout: true,
+  });
+
+describe('the rank screen', () => {
+  it('lets a free player buy novice in two taps, refusing a short pincode on the way', async () => {
+    const view = await openRank('demo');
+    const card = screen.getByRole('region', { name: 'Your rank' });
+    expect(card.textContent).toContain('Your Rank : --');
+    expect(card.textContent).toContain('Since: --/--/--');
+    const panel = await screen.findByRole('region', { name: 'Novice rank' });
+    await within(panel).findByText('20 KOVA');
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(5);
+    // The first tap only reveals the pincode.
+    await view.user.click(within(panel).getByRole('button', { name: 'Upgrade' }));
+    const pin = within(panel).getByPlaceholderText('Enter pincode');
+    await view.user.type(pin, '123');
+    await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
+    const box = await screen.findByRole('dialog', { name: 'Message' });
+    expect(box.textContent).toContain('Please enter pincode');
+    await view.user.click(within(box).getByRole('button', { name: 'OK' }));
+    expect((await sandbox.as('demo').get('/app-api/user/profile')).data).toMatchObject({
+      memberType: 'free',
+    });
+    await view.user.type(pin, '45');
+    await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
+    await waitFor(() => expect(card.textContent).toContain('Your Rank : Novice'));
+    expect(screen.queryByPlaceholderText('Enter pincode')).toBeNull();
+    view.unmount();
+  });
+
+  it('keeps the pincode and names the refusal of a wrong one', async () => {
+    const view = await openRank('demo');
+    const panel = await screen.findByRole('region', { name: 'Novice rank' });
+    await view.user.click(within(panel).getByRole('button', { name: 'Upgrade' }));
+    await view.user.type(within(panel).getByPlaceholderText('Enter pincode'), '99999');
+    await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
+    const box = await screen.findByRole('dialog', { name: 'Message' });
+    expect(box.textContent).toContain('An error occurred: Incorrect pincode.');
+    expect((within(panel).getByPlaceholderText('Enter pincode') as HTMLInputElement).value).toBe('99999');
+    view.unmount();
+  });
+
+  it('dims a rank past the next one for an amateur and ignores its button', async () => {
+    const view = await openRank('kofi');
+    expect(screen.getByRole('region', { name: 'Your rank' }).textContent).toContain('Your Rank : Amateur');
+    await view.user.click(await screen.findByRole('button', { name: 'Legend' }));
+    const panel = screen.getByRole('region', { name: 'Legend rank' });
+    expect(within(panel).getByText('Become a Legend')).toBeTruthy();
+    expect(
+      (within(panel).getByRole('button', { name: 'Upgrade', hidden: true }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    view.unmount();
+  });
+});
