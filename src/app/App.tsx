@@ -9,6 +9,7 @@ import { loadChainHooks } from './loadChainHooks';
 import type { LoadChainHooks } from '../state/signedIn';
 import { RealtimeChannelProvider } from '../state/RealtimeChannel';
 import { ChatStoreProvider } from '../state/chat/ChatStoreProvider';
+import { FriendsStoreProvider } from '../state/friends/FriendsStoreProvider';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
 import { RewardCooldownsProvider } from '../state/RewardCooldowns';
@@ -44,7 +45,9 @@ export function Holders({
             <AppUiStateProvider>
               <LocationStateProvider>
                 <RealtimeChannelProvider>
-                  <ChatStoreProvider>{children}</ChatStoreProvider>
+                  <FriendsStoreProvider>
+                    <ChatStoreProvider>{children}</ChatStoreProvider>
+                  </FriendsStoreProvider>
                 </RealtimeChannelProvider>
               </LocationStateProvider>
             </AppUiStateProvider>

@@ -14,7 +14,7 @@ import { OtpResendLine } from '../ui/inputs/OtpResendLine';
 import type { InputWidgetProps } from '../ui/inputs/TextField';
 import type { StoredUser } from '../core/types';
 import { checkField, type AuthField, type AuthFlowKey, type FormValues } from './authFields';
-import { createReferralLink } from './referralLink';
+import { createReferralLink } from '../core/referralLink';
 import { AccountStatusDialog } from './AccountStatusDialog';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './AuthFormStep.module.css';

@@ -19,6 +19,7 @@ const samples: { [K in PersistedName]: Awaited<ReturnType<(typeof persisted)[K][
   selectedWithdrawMethod: { method: 'bank_transfer', account: { id: 7, bankName: 'First Bank' } },
   chatOutbox: [{ id: 'm1', target: { kind: 'global' }, state: 'pending' }],
   globalChatLastOpened: '1/9/2030',
+  savedContacts: { count: 3, syncedAt: '2030-01-09T10:00:00.000Z' },
 };
 const names = Object.keys(samples) as PersistedName[];
 
@@ -87,6 +88,6 @@ describe('persisted keys', () => {
     await clearPersisted();
     expect(store.entries.size).toBe(0);
     expect(await readAll()).toEqual(defaults);
-    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null, [], null]);
+    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null, [], null, null]);
   });
 });

@@ -78,6 +78,8 @@ const keys = {
   chatOutbox: entry((v): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord), []),
   /** The local date text of the last day this device opened the community chat. */
   globalChatLastOpened: entry(orNull(isString), null),
+  /** That the phone book was synchronised: {count, syncedAt}; an older build's list means the same. */
+  savedContacts: entry((v): v is unknown => v !== null && v !== undefined, null),
 };
 
 type Keys = typeof keys;

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { createFakeContacts, setContacts } from '../platform/contacts';
+import { createFakeShare, setShare } from '../platform/share';
+import { useLatestSearch } from './latestAnswer';
+import { invitationText } from './invitation';
+import FriendsTab from './FriendsTab';
+
+setUpTestSandbox();
+
+afterEach(() => {
+  setContacts(null);
+  setShare(null);
+  localStorage.clear();
+});
+
+const openFriends = (player?: string) =>
+  renderWithHolders({
+    player,
+    route: '/friends',
+    routes: [
+      { path: '/friends', element: <FriendsTab /> },
+      { path: '/auth', element: <p>Auth screen</p> },
+    ],
+  });
+
+describe('the friends tab', () => {
+  it('sends a signed-out visitor to /auth', async () => {
+    await openFriends();
+    await screen.findByText('Auth screen');
+  });
+
+  it('not synchronised: no "Invite friends", suggestions load; a sync brings the invite tab', async () => {
+    const fake = createFakeContacts([
+      { name: 'Rival', phoneNumbers: ['+234 800-000-0002'] },
+      { name: 'Aunt', phoneNumbers: ['0722 000 111'] },
+      { name: null, phoneNumbers: ['0700 999 888'] },
+    ]);
+    setContacts(fake);
+    const view = await openFriends('newbie');
+    await screen.findByRole('heading', { name: 'Sync your contacts' });
+    expect(screen.queryByRole('tab', { name: /Invite friends/ })).toBeNull();
+    await screen.findByRole('heading', { name: 'Suggested Friends' });
+    await view.user.click(screen.getByRole('button', { name: 'Sync your contacts' }));
+    await screen.findByRole('tab', { name: /Invite friends/ });
+    await view.user.click(screen.getByRole('tab', { name: /Invite friends/ }));
+    await screen.findByText('Aunt');
+    expect(screen.queryByText('Rival')).toBeNull();
+  });
+
+  it('reports a refused phone book', async () => {
+    setContacts(createFakeContacts([], 'Access denied'));
+    const view = await openFriends('newbie');
+    await view.user.click(await screen.findByRole('button', { name: 'Sync your contacts' }));
+    await screen.findByText('Could not import contacts: Access denied');
+  });
+
+  it('invites by SMS with the invitation text', async () => {
+    const share = createFakeShare();
+    setShare(share);
+    setContacts(createFakeContacts([{ name: 'aunt', phoneNumbers: ['0722 000 111'] }]));
+    const view = await openFriends('newbie');
+    await view.user.click(await screen.findByRole('button', { name: 'Sync your contacts' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Invite' }));
+    await waitFor(() => expect(share.sms).toHaveLength(1));
+    expect(share.sms[0].numbers).toEqual(['+254722000111']);
+    expect(share.sms[0].body).toMatch(/^Join me on KOVA, let's earn together!\n/);
+    expect(screen.getByText('Aunt')).toBeTruthy();
+  });
+});
+
+describe('the search', () => {
+  it('shows an answer only while its text is still the search text', async () => {
+    const pending = new Map<string, (v: { hasError: boolean; data: string[] }) => void>();
+    const search = (text: string) =>
+      new Promise<{ hasError: boolean; data?: unknown }>((r) => pending.set(text, r));
+    const { result, rerender } = renderHook(({ text }) => useLatestSearch<string>(text, search), {
+      initialProps: { text: 'al' },
+    });
+    expect(pending.size).toBe(0);
+    rerender({ text: 'ali' });
+    rerender({ text: 'alic' });
+    await act(async () => pending.get('alic')?.({ hasError: false, data: ['alice'] }));
+    await act(async () => pending.get('ali')?.({ hasError: false, data: ['ali', 'alina'] }));
+    expect(result.current.results).toEqual(['alice']);
+    rerender({ text: 'al' });
+    expect(result.current).toEqual({ results: [], searching: false });
+  });
+});
+
+describe('the invitation text', () => {
+  const deps = (link: string | undefined) => ({
+    createLink: async () => link,
+    saveLink: async () => {
+      throw new Error('offline');
+    },
+    storeListingUrl: 'https://store.example/kova',
+  });
+  it.each([
+    [
+      'a stored link',
+      { referralLink: 'https://l.example/a', referralCode: 'ada' },
+      undefined,
+      "Join me on KOVA, let's earn together!\nUse my referral link https://l.example/a",
+    ],
+    [
+      'a new link, saved or not',
+      { referralCode: 'ada' },
+      'https://l.example/new',
+      "Join me on KOVA, let's earn together!\nUse my referral link https://l.example/new",
+    ],
+    [
+      'a code only',
+      { referralCode: 'ada' },
+      undefined,
+      "Join me on KOVA, let's earn together!\n\nhttps://store.example/kova\n\nUse my referral code: ada",
+    ],
+    ['neither', {}, undefined, "Join me on KOVA, let's earn together!\n\nhttps://store.example/kova\n\n"],
+  ])('%s', async (_, user, created, text) => {
+    expect(await invitationText(user, deps(created))).toBe(text);
+  });
+});
