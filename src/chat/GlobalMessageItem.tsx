@@ -5,6 +5,7 @@ import { capitalize, defaultAvatarUrl } from '../ui/formatters';
 import { safeAddress } from '../ui/safeAddress';
 import type { GlobalChatMessage } from '../state/chat/documents';
 import type { SendState } from '../state/chat/outbox';
+import { useSignedIn } from '../state/SignedInState';
 import diamond from '../assets/diamond.svg';
 import styles from './GlobalChat.module.css';
 
@@ -35,11 +36,13 @@ function TextWithMentions({ text, onProfile }: { text: string; onProfile: (name:
 
 function GiftBox({ message }: { message: ListedMessage }) {
   const [playing, setPlaying] = useState(false);
+  const ios = useSignedIn().deviceInfo?.platform === 'ios';
   const content = message.content;
   if (content.type !== 'text' || !content.gift) return null;
   const gift = content.gift;
   const still = safeAddress(gift.thumbUrl);
-  const animation = safeAddress(gift.animation);
+  // The iOS player takes no .webm: every animation has an .mp4 beside it.
+  const animation = safeAddress(ios ? gift.animation.replace('.webm', '.mp4') : gift.animation);
   const count = (content.text.match(MENTION) ?? []).length;
   return (
     <div className={styles.giftBox}>
