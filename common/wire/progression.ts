@@ -53,3 +53,47 @@ export const upgradeReply = z.object({
   membershipTier: z.string().optional(),
 });
 export type UpgradeReply = z.infer<typeof upgradeReply>;
+
+/** `GET /user/upgrade-price`: the next membership tier's price in KOVA and what it brings. */
+export const upgradePriceReply = z.object({
+  price: z.number(),
+  benefits: z.array(z.object({ text: z.string() })),
+});
+export type UpgradePriceReply = z.infer<typeof upgradePriceReply>;
+
+/** A pack of credits of the player service (`GET /credit?type=`). */
+export const creditPack = z.object({ id: z.number(), name: z.string(), price: z.number() });
+export type CreditPack = z.infer<typeof creditPack>;
+export const creditPacksReply = z.object({ results: z.array(creditPack) });
+export type CreditPacksReply = z.infer<typeof creditPacksReply>;
+
+/** `POST /credit` (player service). */
+export const creditPurchaseRequest = z.object({
+  packId: z.number().int(),
+  pinCode: z.string().min(1).max(20),
+});
+export type CreditPurchaseRequest = z.infer<typeof creditPurchaseRequest>;
+/** The player's new totals. */
+export const creditPurchaseReply = z.object({ creditAds: z.number(), creditSpin: z.number() });
+export type CreditPurchaseReply = z.infer<typeof creditPurchaseReply>;
+
+/** A product of the store (`GET /store?type=`). */
+export const storeProduct = z.object({
+  id: z.number(),
+  name: z.string(),
+  price: z.number(),
+  quantity: z.number(),
+  image: z.string(),
+});
+export type StoreProduct = z.infer<typeof storeProduct>;
+export const storeProductsReply = z.object({ results: z.array(storeProduct) });
+export type StoreProductsReply = z.infer<typeof storeProductsReply>;
+
+/** `POST /store`. */
+export const storePurchaseRequest = z.object({
+  itemId: z.number().int(),
+  pinCode: z.string().min(1).max(20),
+});
+export type StorePurchaseRequest = z.infer<typeof storePurchaseRequest>;
+export const storePurchaseReply = z.object({ creditSpin: z.number(), broadcastCredit: z.number() });
+export type StorePurchaseReply = z.infer<typeof storePurchaseReply>;

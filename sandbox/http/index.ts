@@ -23,6 +23,7 @@ import chatTesting from './chatTesting';
 import social, { socialPages } from './social';
 import links from './links';
 import progression from './progression';
+import purchases, { creditPacks, storeMedia } from './purchases';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 
@@ -44,10 +45,11 @@ export const appServiceRoutes: RouteModule[] = [
   chat,
   social,
   progression,
+  purchases,
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes];
+export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
@@ -59,6 +61,7 @@ export const rootRoutes: RouteModule[] = [
   outboxRoutes,
   walletPages,
   socialPages,
+  storeMedia,
 ];
 
 /** Mounted only in test mode. */

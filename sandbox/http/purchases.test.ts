@@ -42,6 +42,30 @@ const routes = [
     price: 20,
     bought: () => playerByUsername(world.sb.db, 'demo')?.member_type === 'novice',
   },
+  {
+    name: 'a membership tier',
+    path: '/app-api/user/upgrade',
+    buyer: 'demo',
+    body: (pinCode: string) => ({ pinCode }),
+    price: 30,
+    bought: () => playerByUsername(world.sb.db, 'demo')?.membership_tier === 'thinker',
+  },
+  {
+    name: 'a credit pack',
+    path: '/player-api/credit',
+    buyer: 'demo',
+    body: (pinCode: string) => ({ packId: 1, pinCode }),
+    price: 10,
+    bought: () => playerByUsername(world.sb.db, 'demo')?.credit_ads === 3 + 5,
+  },
+  {
+    name: 'a store item',
+    path: '/app-api/store',
+    buyer: 'demo',
+    body: (pinCode: string) => ({ itemId: 2, pinCode }),
+    price: 45,
+    bought: () => playerByUsername(world.sb.db, 'demo')?.credit_spin === 2 + 50,
+  },
 ];
 
 describe.each(routes)('buying $name', ({ path, buyer, body, price, bought }) => {
@@ -121,5 +145,42 @@ describe('the rank upgrade', () => {
     expect(demo).not.toHaveProperty('upgradeRankSince');
     const top = await profile('kwame');
     expect(top).not.toHaveProperty('nextLevel');
+  });
+});
+
+describe('the store', () => {
+  it('refuses what the balance cannot pay and changes nothing', async () => {
+    const { status } = await buy('rival', '/app-api/store', { itemId: 2, pinCode: '12345' });
+    expect(status).toBe(400);
+    expect(kova('rival')).toBe(40);
+    expect(playerByUsername(world.sb.db, 'rival')?.credit_spin).toBe(2);
+  });
+
+  it('sells 3 of 10 parallel buys to a player with KOVA for 3, never below 0', async () => {
+    // rival has 40 KOVA: three 12-KOVA packs.
+    const results = await Promise.all(
+      Array.from({ length: 10 }, () => buy('rival', '/app-api/store', { itemId: 1, pinCode: '12345' })),
+    );
+    expect(results.filter((r) => r.status === 200)).toHaveLength(3);
+    expect(kova('rival')).toBe(4);
+    expect(playerByUsername(world.sb.db, 'rival')?.credit_spin).toBe(2 + 30);
+  });
+
+  it('counts broadcast credits on the player, and draws its own pictures', async () => {
+    const { body } = await buy('demo', '/app-api/store', { itemId: 5, pinCode: '12345' });
+    expect(body.data).toEqual({ creditSpin: 2, broadcastCredit: 25 });
+    const list = await call(world.url, 'GET', '/app-api/store?type=broadcast', {
+      token: world.players.demo.token,
+    });
+    const image = (list.body.data as { results: { image: string }[] }).results[0].image;
+    const picture = await fetch(image);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  it('refuses the membership upgrade price at the top tier', async () => {
+    const { status } = await call(world.url, 'GET', '/app-api/user/upgrade-price', {
+      token: world.players.kwame.token,
+    });
+    expect(status).toBe(400);
   });
 });
