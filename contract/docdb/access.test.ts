@@ -27,6 +27,7 @@ import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
 import { docService } from '../../sandbox/docs/service';
 import { Timestamp } from '../../common/docdb/timestamp';
+import type { WriteValue } from '../../common/docdb/engine';
 
 const world = seededWorld();
 const clients = {} as Record<'demo' | 'rival' | 'newbie' | 'out', PortClient>;
@@ -155,7 +156,8 @@ const forgedRoom = (ctx: Ctx) => {
 };
 
 // [who, what, operation, allowed]
-const cases: [Who, string, (ctx: Ctx) => Promise<unknown>, boolean][] = [
+type Case = [Who, string, (ctx: Ctx) => Promise<unknown>, boolean];
+const cases: Case[] = [
   // Legitimate reads.
   [
     'demo',
@@ -397,15 +399,12 @@ const cases: [Who, string, (ctx: Ctx) => Promise<unknown>, boolean][] = [
     false,
   ],
   ['demo', 'deleting a community post', async (x) => deleteDoc(await post(x, 'demo')), false],
-  ...malformed.map(
-    ([what, content]) =>
-      [
-        'demo',
-        `a message with ${what}`,
-        (x: Ctx) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content }),
-        false,
-      ] as const,
-  ),
+  ...malformed.map(([what, content]): Case => [
+    'demo',
+    `a message with ${what}`,
+    (x) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content }),
+    false,
+  ]),
   [
     'demo',
     'a reply that holds its own reply',
@@ -484,7 +483,7 @@ describe('access rules', () => {
   it('refuses a document nested deeper than 20 levels; 20 levels reach the rules', async () => {
     const room = await freshRoom();
     const { demo } = clients;
-    const nested = (depth: number): Record<string, unknown> =>
+    const nested = (depth: number): { [k: string]: WriteValue } =>
       depth === 1 ? { type: 'text', text: 'deep' } : { type: 'text', text: 'deep', more: nested(depth - 1) };
     const messages = collection(demo.db, 'chats', room.id, 'messages');
     // The message is one level, its content the next: 19 levels of content make 20.
