@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
@@ -8,9 +8,8 @@ import RankScreen, { mayUpgradeTo } from './RankScreen';
 const sandbox = setUpTestSandbox();
 
 describe('the rank date', () => {
-  const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
   it.each([
     ['an instant shows its local date west of UTC', '2026-03-05T02:00:00.000Z', '4/3/2026'],
@@ -18,7 +17,8 @@ describe('the rank date', () => {
     ['no date', undefined, '--/--/--'],
     ['an unreadable date', 'soon', '--/--/--'],
   ])('%s', (_, since, text) => {
-    process.env.TZ = 'America/New_York';
+    // Node reads the zone again whenever TZ changes.
+    vi.stubEnv('TZ', 'America/New_York');
     expect(rankSinceText(since)).toBe(text);
   });
 });
