@@ -95,10 +95,10 @@ export function ChatStoreProvider({ children }: { children: ReactNode }) {
   }, [store, authCurrentUser]);
 
   const subscribe = useCallback(
-    (listener: () => void) => (store ? store.state.subscribe(listener) : noSubscription()),
+    (listener: () => void) => (store ? store.subscribe(listener) : noSubscription()),
     [store],
   );
-  const snapshot = useSyncExternalStore(subscribe, () => store?.state.get() ?? null);
+  const snapshot = useSyncExternalStore(subscribe, () => store?.getSnapshot() ?? null);
   const value = useMemo<ChatStoreValue>(
     () =>
       store && snapshot

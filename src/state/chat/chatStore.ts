@@ -150,6 +150,8 @@ const replyFromJson = (r: Record<string, unknown>) => ({
 
 export class ChatStore {
   readonly state: Store<ChatSnapshot> = createStore(emptyChat);
+  readonly subscribe = this.state.subscribe;
+  readonly getSnapshot = this.state.get;
   private stopped = false;
   private stops: Unsubscribe[] = [];
   private stopRooms: Unsubscribe | null = null;
