@@ -1,5 +1,135 @@
-import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { ChevronLeft } from 'lucide-react';
+import { PlayerListItem } from '../ui/PlayerListItem';
+import { PageLoader } from '../ui/widgets/PageLoader';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { useSignedIn } from '../state/SignedInState';
+import { useAppUi } from '../state/AppUiState';
+import { getFollowList, getVisitors, type PlayerListEntry } from '../core/api/social';
+import styles from './FollowersScreen.module.css';
+
+type FollowTab = 'followings' | 'followers' | 'visitors';
+const TABS: { value: FollowTab; label: string; counter: string }[] = [
+  { value: 'followings', label: 'Following', counter: 'totalFollowings' },
+  { value: 'followers', label: 'Followers', counter: 'totalFollowers' },
+  { value: 'visitors', label: 'Visitors', counter: 'totalVisitors' },
+];
+const PAGE = 10;
+const isTab = (v: string | null): v is FollowTab => TABS.some((t) => t.value === v);
+
+interface TabState {
+  list: PlayerListEntry[];
+  loading: boolean;
+  endReached: boolean;
+}
+const empty = (): Record<FollowTab, TabState> => ({
+  followings: { list: [], loading: false, endReached: false },
+  followers: { list: [], loading: false, endReached: false },
+  visitors: { list: [], loading: false, endReached: false },
+});
 
 export default function FollowersScreen() {
-  return <ScreenPlaceholder name="Followers" />;
+  const navigate = useNavigate();
+  const { state } = useLocation() as { state?: { profileData?: Record<string, unknown> } | null };
+  const [query] = useSearchParams();
+  const { userData } = useSignedIn();
+  const { toggleHideTabBar } = useAppUi();
+  const profile = (state?.profileData ?? userData ?? {}) as Record<string, unknown> & { username?: string };
+  const own = !state?.profileData || profile.username === userData?.username;
+  const username = profile.username ?? userData?.username ?? '';
+  const asked = query.get('tab');
+  const [tab, setTab] = useState<FollowTab>(
+    isTab(asked) && (asked !== 'visitors' || own) ? asked : 'followings',
+  );
+  const [tabs, setTabs] = useState(empty);
+  // Each load belongs to one generation of lists: a late answer of a replaced generation is dropped.
+  const generation = useRef(0);
+
+  useEffect(() => toggleHideTabBar(), [toggleHideTabBar]);
+
+  const load = useCallback(
+    async (which: FollowTab, page: number) => {
+      const mine = generation.current;
+      const patch = (fields: Partial<TabState> | ((s: TabState) => Partial<TabState>)) =>
+        setTabs((all) =>
+          mine !== generation.current
+            ? all
+            : {
+                ...all,
+                [which]: { ...all[which], ...(typeof fields === 'function' ? fields(all[which]) : fields) },
+              },
+        );
+      patch({ loading: true, endReached: false });
+      try {
+        const result =
+          which === 'visitors'
+            ? await getVisitors(PAGE, page)
+            : await getFollowList(which, username, PAGE, page);
+        if (!result.hasError && Array.isArray(result.data)) {
+          const got = result.data;
+          patch((s) => ({ list: page === 1 ? got : [...s.list, ...got], endReached: got.length < PAGE }));
+        }
+      } catch {
+        // A failed page leaves the list as it was.
+      } finally {
+        patch({ loading: false });
+      }
+    },
+    [username],
+  );
+
+  useEffect(() => {
+    generation.current += 1;
+    setTabs(empty());
+    if (username) void load(tab, 1);
+  }, [tab, username, load]);
+
+  const shown = tabs[tab];
+  const remove = (player: PlayerListEntry) =>
+    setTabs((all) => ({ ...all, [tab]: { ...all[tab], list: all[tab].list.filter((p) => p !== player) } }));
+  const title = (profile.fullname as string) || (profile.fullName as string) || profile.username || '';
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.top}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigate(-1)}>
+          <ChevronLeft aria-hidden />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.tabs} role="tablist">
+        {TABS.filter((t) => t.value !== 'visitors' || own).map((t) => (
+          <button
+            key={t.value}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.value}
+            className={tab === t.value ? styles.selected : styles.tab}
+            onClick={() => setTab(t.value)}
+          >
+            {`${Number(profile[t.counter] ?? 0) || 0}\u00a0${t.label}`}
+          </button>
+        ))}
+      </div>
+      <ul className={styles.list}>
+        {shown.list.map((p) => (
+          <PlayerListItem
+            key={p.username}
+            player={p}
+            mode={tab === 'visitors' ? 'visitor' : tab === 'followings' && own ? 'ownFollowings' : undefined}
+            onRemoved={remove}
+          />
+        ))}
+      </ul>
+      {shown.loading && <DotPulseLoader label="Loading" />}
+      {shown.list.length >= PAGE && (
+        <PageLoader
+          isEndReached={shown.endReached}
+          onView={() => load(tab, Math.ceil(shown.list.length / PAGE) + 1)}
+        />
+      )}
+      {!shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>}
+    </div>
+  );
 }

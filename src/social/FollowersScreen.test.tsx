@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
+import FollowersScreen from './FollowersScreen';
+
+setUpTestSandbox();
+
+const openLists = (route: string) =>
+  renderWithHolders({
+    player: 'demo',
+    route,
+    routes: [
+      { path: '/followers', element: <FollowersScreen /> },
+      { path: '/followers/:username', element: <FollowersScreen /> },
+    ],
+  });
+const rows = () => within(screen.getByRole('list')).queryAllByRole('listitem');
+
+describe('the followers view', () => {
+  it('without a record shows the own lists with visitors; unfollowing removes the row', async () => {
+    const view = await openLists('/followers');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent?.replace(/^\d+\u00a0/, ''))).toEqual([
+      'Following',
+      'Followers',
+      'Visitors',
+    ]);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const first = rows()[0];
+    const name = first.textContent;
+    await view.user.click(within(first).getByRole('button', { name: 'Unfollow' }));
+    await waitFor(() => expect(rows()).toHaveLength(9));
+    expect(rows().map((r) => r.textContent)).not.toContain(name);
+  });
+
+  it('lands on the visitors tab from the query, with visit dates', async () => {
+    await openLists('/followers?tab=visitors');
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(rows()[0].textContent).toMatch(/Visit date: \d{1,2} \/ \d{1,2} \/ \d{4}/);
+  });
+
+  it("another player's lists: two tabs with that player's counters; unfollow relabels", async () => {
+    const view = await renderWithHolders({
+      player: 'demo',
+      // A profile hands its record over as navigation state.
+      route: [
+        {
+          pathname: '/followers/musa',
+          search: '?tab=followers',
+          state: { profileData: { username: 'musa', totalFollowers: 12 } },
+        },
+      ] as never,
+      routes: [{ path: '/followers/:username', element: <FollowersScreen /> }],
+    });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '0\u00a0Following',
+      '12\u00a0Followers',
+    ]);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const rival = rows().find((r) => r.textContent?.includes('Rival')) as HTMLElement;
+    await view.user.click(within(rival).getByRole('button', { name: 'Follow' }));
+    await within(rival).findByRole('button', { name: 'Unfollow' });
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('shows "No " and the tab value for an empty list', async () => {
+    await renderWithHolders({
+      player: 'newbie',
+      route: '/followers',
+      routes: [{ path: '/followers', element: <FollowersScreen /> }],
+    });
+    await screen.findByText('No followings');
+  });
+});
