@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { setUpTestSandbox } from '../test/sandbox';
+import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
 import FollowersScreen from './FollowersScreen';
+import { listDate } from '../ui/PlayerListItem';
 
 setUpTestSandbox();
 
@@ -70,5 +71,33 @@ describe('the followers view', () => {
       routes: [{ path: '/followers', element: <FollowersScreen /> }],
     });
     await screen.findByText('No followings');
+  });
+});
+
+describe('the player list item', () => {
+  it('a follow that never got an answer leaves the row ready for the next tap', async () => {
+    const sandbox = currentTestSandbox();
+    const view = await renderWithHolders({
+      player: 'newbie',
+      route: [
+        {
+          pathname: '/followers/musa',
+          search: '?tab=followers',
+          state: { profileData: { username: 'musa' } },
+        },
+      ] as never,
+      routes: [{ path: '/followers/:username', element: <FollowersScreen /> }],
+    });
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await sandbox.post('/__test/fail-once', { method: 'POST', path: '/app-api/user/follow', status: 0 });
+    const row = rows()[0];
+    await view.user.click(within(row).getByRole('button', { name: 'Follow' }));
+    await within(row).findByRole('button', { name: 'Follow' });
+    await view.user.click(within(row).getByRole('button', { name: 'Follow' }));
+    await within(row).findByRole('button', { name: 'Unfollow' });
+  });
+
+  it('writes dates as day / month / year without leading zeros, in local time', () => {
+    expect(listDate(new Date(2026, 2, 5, 23, 30))).toBe('5 / 3 / 2026');
   });
 });
