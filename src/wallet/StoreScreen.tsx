@@ -1,5 +1,227 @@
-import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useSearchParams } from 'react-router';
+import { CheckCircle2 } from 'lucide-react';
+import { useSignedIn } from '../state/SignedInState';
+import { useHideTabBar } from '../state/AppUiState';
+import { showMessage } from '../state/messageBox';
+import { quietly } from '../core/api';
+import { OrderKeys, placeOrder } from '../core/orders';
+import {
+  buyStoreProduct,
+  fetchStoreProducts,
+  type StoreProduct,
+  type StoreType,
+} from '../core/api/purchases';
+import { NavBar } from '../ui/NavBar';
+import { capitalize, formatAmount } from '../ui/formatters';
+import { receiptDate } from '../ui/receiptDate';
+import { PincodeInput } from '../ui/inputs/PincodeInput';
+import { RadioDot } from '../ui/widgets/RadioDot';
+import { BusyButton } from '../ui/widgets/BusyButton';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { ModalContainer } from '../ui/widgets/ModalContainer';
+import styles from './StoreScreen.module.css';
+
+const TYPES: readonly StoreType[] = ['spin', 'broadcast'];
+/** The pack most players buy, selected on arrival. */
+const USUAL_QUANTITY: Record<StoreType, number> = { spin: 50, broadcast: 25 };
+
+const usualPack = (type: StoreType, products: readonly StoreProduct[] | undefined) =>
+  products?.find((p) => p.quantity === USUAL_QUANTITY[type]) ?? null;
+
+interface Receipt {
+  quantity: number;
+  type: StoreType;
+  price: number;
+}
 
 export default function StoreScreen() {
-  return <ScreenPlaceholder name="Store" />;
+  useHideTabBar();
+  const { userData, isCheckingForAuth, walletData, updateCreditBalance } = useSignedIn();
+  const [params, setParams] = useSearchParams();
+  const tab = params.get('tab');
+  const type: StoreType = tab === 'broadcast' ? 'broadcast' : 'spin';
+  const [products, setProducts] = useState<Partial<Record<StoreType, StoreProduct[]>>>({});
+  const [fetching, setFetching] = useState(false);
+  const [selected, setSelected] = useState<StoreProduct | null>(null);
+  const [pinShown, setPinShown] = useState(false);
+  const [pincode, setPincode] = useState('');
+  const [processing, setProcessing] = useState(false);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  // Set in the tap itself: a second tap in the same frame finds it set.
+  const running = useRef(false);
+  const loading = useRef(false);
+  const keys = useRef(new OrderKeys());
+  const shownBefore = useRef<StoreType | null>(null);
+  const current = useRef(type);
+  const signedIn = Boolean(userData);
+
+  const switchTo = (next: StoreType) => setParams({ tab: next }, { replace: true });
+
+  // Preselection when the type changes while its products are there.
+  const [seenType, setSeenType] = useState(type);
+  if (seenType !== type) {
+    setSeenType(type);
+    if (products[type]) setSelected(usualPack(type, products[type]));
+  }
+
+  useEffect(() => {
+    const previous = current.current;
+    current.current = type;
+    if (previous !== type) shownBefore.current = previous;
+    if (!signedIn || products[type] || loading.current) return;
+    loading.current = true;
+    setFetching(true);
+    void quietly(() => fetchStoreProducts(type)).then((result) => {
+      loading.current = false;
+      setFetching(false);
+      if (!result.hasError && result.data) {
+        const list = result.data.results;
+        setProducts((had) => ({ ...had, [type]: list }));
+        if (current.current === type) setSelected(usualPack(type, list));
+      } else if (shownBefore.current && shownBefore.current !== type) {
+        // Nothing to show of this type: back to the one shown before.
+        switchTo(shownBefore.current);
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the type or the session changes
+  }, [type, signedIn]);
+
+  if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
+
+  const buy = async () => {
+    const product = selected;
+    if (!product) return;
+    if (!pinShown) {
+      setPinShown(true);
+      return;
+    }
+    if (pincode.length < 4) {
+      void showMessage('Please enter pincode');
+      return;
+    }
+    if (!product.id) {
+      void showMessage('Please select a product');
+      return;
+    }
+    if (running.current) return;
+    const kova = Number(walletData?.kovaBalance?.kova ?? 0);
+    if (kova < product.price) {
+      void showMessage("You don't have enough kova to buy this product");
+      return;
+    }
+    // The receipt and the credit change are of what was sent, whatever is chosen meanwhile.
+    const boughtType = type;
+    running.current = true;
+    setProcessing(true);
+    try {
+      const result = await placeOrder(
+        keys.current,
+        { itemId: product.id },
+        (key) => buyStoreProduct({ itemId: product.id, pinCode: pincode }, key),
+        'creditPurchase',
+      );
+      if (result.hasError) {
+        void showMessage(result.message ?? '');
+        return;
+      }
+      setPinShown(false);
+      setPincode('');
+      setSelected(null);
+      setReceipt({ quantity: product.quantity, type: boughtType, price: product.price });
+      if (boughtType === 'spin') updateCreditBalance({ updatedSpinCredit: product.quantity });
+    } finally {
+      running.current = false;
+      setProcessing(false);
+    }
+  };
+
+  const list = products[type];
+  return (
+    <div className={styles.screen}>
+      <NavBar Header="Store" canExit />
+      <div className={styles.chips} role="tablist" aria-label="Credit type">
+        {TYPES.map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={t === type}
+            className={t === type ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+            onClick={() => {
+              if (t === type) return;
+              setPinShown(false);
+              setPincode('');
+              switchTo(t);
+            }}
+          >
+            {capitalize(t)}
+          </button>
+        ))}
+      </div>
+      {fetching || !list ? (
+        <DotPulseLoader label="Loading the products" />
+      ) : list.length === 0 ? (
+        <p className={styles.empty}>Nothing is on sale here right now.</p>
+      ) : (
+        <div className={styles.products} role="radiogroup" aria-label={`${capitalize(type)} credits`}>
+          {list.map((p) => (
+            <button
+              key={p.id}
+              type="button"
+              role="radio"
+              aria-checked={selected?.id === p.id}
+              className={selected?.id === p.id ? `${styles.product} ${styles.productOn}` : styles.product}
+              onClick={() => setSelected(p)}
+            >
+              <RadioDot isSelected={selected?.id === p.id} />
+              <img src={p.image} alt="" width={48} height={48} className={styles.picture} />
+              <span className={styles.name}>{p.name}</span>
+              <span className={styles.price}>{formatAmount(p.price)} KOVA</span>
+            </button>
+          ))}
+        </div>
+      )}
+      <div className={styles.footer}>
+        {pinShown && (
+          <PincodeInput
+            placeholder="Enter pincode"
+            handleValue={setPincode}
+            currentValue={pincode}
+            autoFocus
+          />
+        )}
+        <BusyButton className={styles.buy} busy={processing} busyLabel="Buying" onClick={() => void buy()}>
+          Buy
+        </BusyButton>
+      </div>
+      <ModalContainer open={receipt !== null} label="Receipt">
+        {receipt && (
+          <div className={styles.receipt}>
+            <CheckCircle2 size={48} className={styles.tick} aria-hidden />
+            <h2>Success</h2>
+            <dl>
+              <div>
+                <dt>Date</dt>
+                <dd>{receiptDate()}</dd>
+              </div>
+              <div>
+                <dt>Received</dt>
+                <dd>
+                  {receipt.quantity} {capitalize(receipt.type)} credits
+                </dd>
+              </div>
+              <div>
+                <dt>Amount paid</dt>
+                <dd>{receipt.price} KOVA</dd>
+              </div>
+            </dl>
+            <button type="button" className={styles.buy} onClick={() => setReceipt(null)}>
+              OK
+            </button>
+          </div>
+        )}
+      </ModalContainer>
+    </div>
+  );
 }
