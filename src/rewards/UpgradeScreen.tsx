@@ -1,5 +1,210 @@
-import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { ArrowLeft, Check, CheckCircle2 } from 'lucide-react';
+import { config } from '../config';
+import { useSignedIn } from '../state/SignedInState';
+import { useHideTabBar } from '../state/AppUiState';
+import { showMessage } from '../state/messageBox';
+import { quietly } from '../core/api';
+import { OrderKeys, placeOrder } from '../core/orders';
+import { fetchUpgradePrice, upgradeMembership } from '../core/api/purchases';
+import { browser } from '../platform/browser';
+import { formatAmount } from '../ui/formatters';
+import { membershipTierOf } from '../ui/ranks';
+import { receiptDate } from '../ui/receiptDate';
+import { PincodeInput } from '../ui/inputs/PincodeInput';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import styles from './UpgradeScreen.module.css';
+
+/** "Become An Architect", "Become A Whiz Kid". */
+export const upgradeTitle = (id: string, label: string) =>
+  `Become ${id === 'architect' ? 'An' : 'A'} ${label}`;
 
 export default function UpgradeScreen() {
-  return <ScreenPlaceholder name="Upgrade membership" />;
+  useHideTabBar();
+  const navigate = useNavigate();
+  const { userData, isCheckingForAuth, walletData, updateUserData } = useSignedIn();
+  const [step, setStep] = useState<0 | 1>(0);
+  const [price, setPrice] = useState<number | null>(null);
+  const [benefits, setBenefits] = useState<string[]>([]);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [agreed, setAgreed] = useState(false);
+  const [pincode, setPincode] = useState('');
+  const [processing, setProcessing] = useState(false);
+  const [paid, setPaid] = useState<number | null>(null);
+  // Set in the tap itself: a second tap in the same frame finds it set.
+  const running = useRef(false);
+  const keys = useRef(new OrderKeys());
+  const signedIn = Boolean(userData);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    void quietly(fetchUpgradePrice).then((result) => {
+      if (!result.hasError && typeof result.data?.price === 'number') {
+        setPrice(result.data.price);
+        setBenefits(result.data.benefits.map((b) => b.text));
+      } else if (result.hasError) setRefusal(result.message ?? null);
+    });
+  }, [signedIn]);
+
+  if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
+
+  const tier = membershipTierOf(typeof userData?.nextLevel === 'string' ? userData.nextLevel : null);
+  const balance = Number(walletData?.kovaBalance?.kova ?? 0);
+
+  const toPurchase = () => {
+    if (price === null || !tier) return;
+    if (balance < price) {
+      void showMessage("You don't have enough KOVA to upgrade your Membership");
+      return;
+    }
+    setStep(1);
+  };
+
+  const proceed = async () => {
+    if (!agreed || running.current) return;
+    if (pincode === '') {
+      void showMessage('Please enter your pincode to continue');
+      return;
+    }
+    running.current = true;
+    setProcessing(true);
+    try {
+      const result = await placeOrder(
+        keys.current,
+        { tier: tier?.id },
+        (key) => upgradeMembership(pincode, key),
+        'upgrade',
+      );
+      if (result.hasError) {
+        void showMessage(result.message ?? '');
+        return;
+      }
+      setPaid(price);
+      await updateUserData();
+    } finally {
+      running.current = false;
+      setProcessing(false);
+    }
+  };
+
+  if (paid !== null) {
+    return (
+      <div className={styles.screen}>
+        <section className={styles.success} aria-label="Upgrade Success">
+          <CheckCircle2 size={56} className={styles.tick} aria-hidden />
+          <h1>Upgrade Success</h1>
+          <dl>
+            <div>
+              <dt>Date</dt>
+              <dd>{receiptDate()}</dd>
+            </div>
+            <div>
+              <dt>Amount paid</dt>
+              <dd>-{paid} KOVA</dd>
+            </div>
+          </dl>
+          <button type="button" className={styles.action} onClick={() => void navigate(-1)}>
+            OK
+          </button>
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => (step === 1 ? setStep(0) : void navigate(-1))}
+        >
+          <ArrowLeft size={24} aria-hidden />
+        </button>
+        {step === 1 && <h1 className={styles.title}>Purchase</h1>}
+      </header>
+      {step === 0 ? (
+        <section className={styles.overview}>
+          {tier ? (
+            <>
+              <img src={tier.picture} alt="" width={160} height={160} className={styles.picture} />
+              <h1 className={styles.tierTitle}>{upgradeTitle(tier.id, tier.label)}</h1>
+            </>
+          ) : (
+            refusal && <p className={styles.refusal}>{refusal}</p>
+          )}
+          <h2 className={styles.heading}>Benefit</h2>
+          <ol className={styles.benefits}>
+            {benefits.map((b, i) => (
+              <li key={b}>
+                <span className={styles.number}>0{i + 1}</span>
+                {b}
+              </li>
+            ))}
+          </ol>
+          <button
+            type="button"
+            className={styles.action}
+            disabled={price === null || !tier}
+            onClick={toPurchase}
+          >
+            {`Upgrade\u00a0-\u00a0${formatAmount(price ?? 0)} KOVA`}
+          </button>
+        </section>
+      ) : (
+        <section className={styles.purchase}>
+          <dl className={styles.rows}>
+            <div>
+              <dt>Your Balance</dt>
+              <dd>{formatAmount(balance)} KOVA</dd>
+            </div>
+            <div>
+              <dt>Upgrade cost</dt>
+              <dd>{formatAmount(price ?? 0)} KOVA</dd>
+            </div>
+            <div>
+              <dt>New balance</dt>
+              <dd>{formatAmount(balance - (price ?? 0))} KOVA</dd>
+            </div>
+          </dl>
+          <div className={styles.terms}>
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="By upgrading you agree to our T&C"
+              className={agreed ? `${styles.box} ${styles.boxOn}` : styles.box}
+              onClick={() => setAgreed((a) => !a)}
+            >
+              {agreed && <Check size={16} aria-hidden />}
+            </button>
+            <span>
+              By upgrading you agree to our{' '}
+              <a
+                href={config.termsPageUrl}
+                onClick={(event) => {
+                  event.preventDefault();
+                  void browser().open(config.termsPageUrl);
+                }}
+              >
+                T&amp;C
+              </a>
+            </span>
+          </div>
+          <PincodeInput handleValue={setPincode} currentValue={pincode} />
+          <button
+            type="button"
+            className={styles.action}
+            disabled={!agreed}
+            aria-busy={processing}
+            onClick={() => void proceed()}
+          >
+            {processing ? <DotPulseLoader label="Upgrading" /> : 'Proceed'}
+          </button>
+        </section>
+      )}
+    </div>
+  );
 }
