@@ -104,7 +104,8 @@ export default function RankScreen() {
       <NavBar Header="Rank" canExit />
       <section
         className={styles.card}
-        style={{ backgroundColor: ownRank?.colour ?? NO_RANK_TINT }}
+        // Dark text on the light rank colours, light text on the dark tint of no rank.
+        style={{ backgroundColor: ownRank?.colour ?? NO_RANK_TINT, color: ownRank ? '#12131A' : '#FFFFFF' }}
         aria-label="Your rank"
       >
         <RankFramedAvatar imageUrl={userData?.avatar} rank={memberType} alt="" className={styles.avatar} />

@@ -6,7 +6,7 @@ export const DEMO_ACCOUNTS = [
   {
     username: 'demo',
     pincode: '12345',
-    note: 'pending rewards, 500 KOVA, verified (Nigeria): 15 KOVA of today’s limit left',
+    note: 'pending rewards, 500 KOVA, verified (Nigeria): 15 KOVA of today’s limit left; no rank, novice to buy',
   },
   {
     username: 'rival',
@@ -16,6 +16,11 @@ export const DEMO_ACCOUNTS = [
   { username: 'newbie', pincode: '12345', note: 'a fresh player with nothing yet' },
   { username: 'hana', pincode: '12345', note: 'a gold member: the gold tasks can be claimed' },
   { username: 'jabari', pincode: '12345', note: 'Kenya, KOVA but no verified identity: cannot withdraw' },
+  {
+    username: 'kofi',
+    pincode: '12345',
+    note: 'amateur at level 5: the amateur reward to claim, challenger to buy',
+  },
 ] as const;
 
 const COUNTRIES = ['NG', 'GH', 'KE', 'US', 'GB', 'ZA', 'IN', 'PH'];
