@@ -78,6 +78,7 @@ describe('the rank screen', () => {
     const box = await screen.findByRole('dialog', { name: 'Message' });
     expect(box.textContent).toContain('An error occurred: Incorrect pincode.');
     expect((within(panel).getByPlaceholderText('Enter pincode') as HTMLInputElement).value).toBe('99999');
+    await view.user.click(within(box).getByRole('button', { name: 'OK' }));
     view.unmount();
   });
 
@@ -90,6 +91,32 @@ describe('the rank screen', () => {
     expect(
       (within(panel).getByRole('button', { name: 'Upgrade', hidden: true }) as HTMLButtonElement).disabled,
     ).toBe(true);
+    view.unmount();
+  });
+
+  it('after a dropped answer, the retry gets the first upgrade and charges once', async () => {
+    const view = await openRank('demo');
+    const kova = async () =>
+      ((await sandbox.as('demo').get('/player-api/wallet')).data as { kovaBalance: number }).kovaBalance;
+    const before = await kova();
+    const panel = await screen.findByRole('region', { name: 'Novice rank' });
+    await view.user.click(within(panel).getByRole('button', { name: 'Upgrade' }));
+    await view.user.type(within(panel).getByPlaceholderText('Enter pincode'), '12345');
+    await sandbox.post('/__test/fail-once', {
+      method: 'POST',
+      path: '/app-api/user/rank-upgrade',
+      status: 0,
+      dropAnswer: true,
+    });
+    await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
+    const box = await screen.findByRole('dialog', { name: 'Message' });
+    expect(box.textContent).toContain('An error occurred: Something went wrong during upgrade');
+    await view.user.click(within(box).getByRole('button', { name: 'OK' }));
+    await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
+    await waitFor(() =>
+      expect(screen.getByRole('region', { name: 'Your rank' }).textContent).toContain('Your Rank : Novice'),
+    );
+    expect(await kova()).toBe(before - 20);
     view.unmount();
   });
 });

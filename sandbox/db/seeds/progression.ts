@@ -4,7 +4,12 @@ import type { SeedTools } from './tools';
 
 const DAY = 86_400_000;
 /** Membership tiers held: everyone else has none, so the first tier is theirs to buy. */
-const TIERS: Record<string, string> = { kofi: 'thinker', ada: 'architect', kwame: 'mastermind' };
+const TIERS: Record<string, string> = {
+  kofi: 'thinker',
+  zuri: 'whizkid',
+  ada: 'architect',
+  kwame: 'mastermind',
+};
 
 /**
  * Every ranked player got their rank a while ago (a date to show); `demo` and `newbie` are
