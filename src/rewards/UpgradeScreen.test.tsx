@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
 import UpgradeScreen, { upgradeTitle } from './UpgradeScreen';
 
 const sandbox = setUpTestSandbox();
 
-const openUpgrade = (player: string) =>
-  renderWithHolders({
+const openUpgrade = async (player: string) => {
+  // Nothing waiting to be claimed: no reward popup over the screen.
+  await sandbox.post('/__test/rewards', { username: player, rewards: [] });
+  return renderWithHolders({
     player,
     route: '/upgrade',
     layout: true,
     routes: [{ path: '/upgrade', element: <UpgradeScreen /> }],
   });
+};
+
+/** "Upgrade" once price and balance are known. */
+async function upgradeButton() {
+  const button = (await screen.findByRole('button', { name: /^Upgrade/ })) as HTMLButtonElement;
+  await waitFor(() => expect(button.disabled).toBe(false));
+  return button;
+}
 
 async function closeMessage(view: HoldersView): Promise<string> {
   const box = await screen.findByRole('dialog', { name: 'Message' });
@@ -34,7 +44,8 @@ describe('the membership upgrade', () => {
     expect(await screen.findByRole('heading', { name: 'Become A Thinker' })).toBeTruthy();
     const numbers = screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 2));
     expect(numbers).toEqual(['01', '02', '03']);
-    await view.user.click(screen.getByRole('button', { name: 'Upgrade\u00a0-\u00a030 KOVA' }));
+    expect((await upgradeButton()).textContent).toBe('Upgrade\u00a0-\u00a030 KOVA');
+    await view.user.click(await upgradeButton());
     const proceed = screen.getByRole('button', { name: 'Proceed' }) as HTMLButtonElement;
     expect(proceed.disabled).toBe(true);
     await view.user.click(screen.getByRole('checkbox', { name: /T&C/ }));
@@ -53,7 +64,7 @@ describe('the membership upgrade', () => {
   it('stays on the overview when the balance is below the price', async () => {
     // newbie has no KOVA at all.
     const view = await openUpgrade('newbie');
-    await view.user.click(await screen.findByRole('button', { name: 'Upgrade\u00a0-\u00a030 KOVA' }));
+    await view.user.click(await upgradeButton());
     expect(await closeMessage(view)).toContain("You don't have enough KOVA to upgrade your Membership");
     expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
     view.unmount();
@@ -68,7 +79,7 @@ describe('the membership upgrade', () => {
 
   it('says "Something went wrong during upgrade" when the call fails outright', async () => {
     const view = await openUpgrade('demo');
-    await view.user.click(await screen.findByRole('button', { name: 'Upgrade\u00a0-\u00a030 KOVA' }));
+    await view.user.click(await upgradeButton());
     await view.user.click(screen.getByRole('checkbox', { name: /T&C/ }));
     await view.user.type(screen.getByPlaceholderText('Pincode'), '12345');
     await sandbox.post('/__test/fail-once', { method: 'POST', path: '/app-api/user/upgrade', status: 0 });

@@ -50,10 +50,12 @@ export default function UpgradeScreen() {
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
   const tier = membershipTierOf(typeof userData?.nextLevel === 'string' ? userData.nextLevel : null);
+  // Unknown until the wallet has loaded: no refusal is made on a balance not yet known.
+  const known = walletData?.kovaBalance?.kova !== undefined;
   const balance = Number(walletData?.kovaBalance?.kova ?? 0);
 
   const toPurchase = () => {
-    if (price === null || !tier) return;
+    if (price === null || !tier || !known) return;
     if (balance < price) {
       void showMessage("You don't have enough KOVA to upgrade your Membership");
       return;
@@ -147,7 +149,7 @@ export default function UpgradeScreen() {
           <button
             type="button"
             className={styles.action}
-            disabled={price === null || !tier}
+            disabled={price === null || !tier || !known}
             onClick={toPurchase}
           >
             {`Upgrade\u00a0-\u00a0${formatAmount(price ?? 0)} KOVA`}
