@@ -61,7 +61,7 @@ import {
 } from './messages';
 import { parseOutboxEntry, type OutboxEntry, type OutboxTarget } from './outbox';
 import { commitInChunks } from './commitInChunks';
-import { emptyChat } from './emptyChat';
+import { emptyChat, type ChatSnapshot } from './emptyChat';
 
 /** The signed-in player as the chat writes them into documents. */
 export interface ChatMe {
@@ -72,18 +72,7 @@ export interface ChatMe {
   memberType?: string;
 }
 
-export interface ChatSnapshot {
-  /** The store has started: its operations work. */
-  ready: boolean;
-  gifts: Gift[];
-  activeChats: readonly RoomEntry[];
-  activeChatId: string | null;
-  isLoadingChats: boolean;
-  /** Messages not yet confirmed by the database, oldest first. */
-  outbox: readonly OutboxEntry[];
-  /** Whether the database can be reached, as the room list last heard. */
-  online: boolean;
-}
+export type { ChatSnapshot };
 
 export type RoomLookup = 'created' | 'recreated' | 'restored' | 'found';
 

@@ -1,4 +1,19 @@
-import type { ChatSnapshot } from './chatStore';
+import type { Gift, RoomEntry } from './documents';
+import type { OutboxEntry } from './outbox';
+
+/** What the chat store publishes. */
+export interface ChatSnapshot {
+  /** The store has started: its operations work. */
+  ready: boolean;
+  gifts: Gift[];
+  activeChats: readonly RoomEntry[];
+  activeChatId: string | null;
+  isLoadingChats: boolean;
+  /** Messages not yet confirmed by the database, oldest first. */
+  outbox: readonly OutboxEntry[];
+  /** Whether the database can be reached, as the room list last heard. */
+  online: boolean;
+}
 
 /** The chat store's record before it has started: what screens see until then, and outside it. */
 export const emptyChat: ChatSnapshot = {
