@@ -83,7 +83,7 @@ export default function BuyCreditScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.header}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => void navigate(-1)}>
           <ArrowLeft size={24} aria-hidden />
@@ -149,6 +149,6 @@ export default function BuyCreditScreen() {
           )}
         </>
       )}
-    </div>
+    </main>
   );
 }

@@ -52,7 +52,7 @@ export default function LevelScreen() {
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
   const progress = level && levelProgress(level.currentPoints, level.maxPoints);
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <NavBar Header="Level" canExit />
       {!level &&
         (failed ? (
@@ -119,6 +119,6 @@ export default function LevelScreen() {
           </ul>
         </section>
       )}
-    </div>
+    </main>
   );
 }

@@ -100,7 +100,7 @@ export default function RankScreen() {
 
   const ladder = (ranksInfo ?? []).filter((r) => r.memberType !== 'free');
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <NavBar Header="Rank" canExit />
       <section
         className={styles.card}
@@ -187,6 +187,6 @@ export default function RankScreen() {
           </div>
         )}
       </section>
-    </div>
+    </main>
   );
 }

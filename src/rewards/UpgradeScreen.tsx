@@ -92,7 +92,7 @@ export default function UpgradeScreen() {
 
   if (paid !== null) {
     return (
-      <div className={styles.screen}>
+      <main className={styles.screen}>
         <section className={styles.success} aria-label="Upgrade Success">
           <CheckCircle2 size={56} className={styles.tick} aria-hidden />
           <h1>Upgrade Success</h1>
@@ -110,12 +110,12 @@ export default function UpgradeScreen() {
             OK
           </button>
         </section>
-      </div>
+      </main>
     );
   }
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.header}>
         <button
           type="button"
@@ -207,6 +207,6 @@ export default function UpgradeScreen() {
           </button>
         </section>
       )}
-    </div>
+    </main>
   );
 }

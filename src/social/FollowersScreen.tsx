@@ -88,10 +88,12 @@ export default function FollowersScreen() {
   const shown = tabs[tab];
   const remove = (player: PlayerListEntry) =>
     setTabs((all) => ({ ...all, [tab]: { ...all[tab], list: all[tab].list.filter((p) => p !== player) } }));
-  const title = (profile.fullname as string) || (profile.fullName as string) || profile.username || '';
+  // Signed out and opened by its address, there is nobody to name: the screen says what it is.
+  const title =
+    (profile.fullname as string) || (profile.fullName as string) || profile.username || 'Followers';
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.top}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => navigate(-1)}>
           <ChevronLeft aria-hidden />
@@ -130,6 +132,6 @@ export default function FollowersScreen() {
         />
       )}
       {!shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>}
-    </div>
+    </main>
   );
 }

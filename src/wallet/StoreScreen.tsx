@@ -138,7 +138,7 @@ export default function StoreScreen() {
 
   const list = products[type];
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <NavBar Header="Store" canExit />
       <div className={styles.chips} role="tablist" aria-label="Credit type">
         {TYPES.map((t) => (
@@ -222,6 +222,6 @@ export default function StoreScreen() {
           </div>
         )}
       </ModalContainer>
-    </div>
+    </main>
   );
 }
