@@ -47,11 +47,11 @@ const isWithdrawMethodChoice: Guard<WithdrawMethodChoice> = (v): v is WithdrawMe
   (WITHDRAW_METHODS as readonly unknown[]).includes(v.method) &&
   (v.account === undefined || isRecord(v.account));
 
-interface Spec<T> {
+interface KeyShape<T> {
   is: Guard<T>;
   fallback: T;
 }
-const entry = <T>(is: Guard<T>, fallback: NoInfer<T>): Spec<T> => ({ is, fallback });
+const entry = <T>(is: Guard<T>, fallback: NoInfer<T>): KeyShape<T> => ({ is, fallback });
 
 /** The keys. Adding one is one line: its name, the guard of its shape, and its default. */
 const keys = {
@@ -84,9 +84,9 @@ const keys = {
 
 type Keys = typeof keys;
 export type PersistedName = keyof Keys;
-type ValueOf<S> = S extends Spec<infer T> ? T : never;
+type ValueOf<S> = S extends KeyShape<infer T> ? T : never;
 
-function bind<T>(name: string, { is, fallback }: Spec<T>): PersistedKey<T> {
+function bind<T>(name: string, { is, fallback }: KeyShape<T>): PersistedKey<T> {
   return {
     name,
     async read() {
@@ -104,7 +104,7 @@ function bind<T>(name: string, { is, fallback }: Spec<T>): PersistedKey<T> {
 
 /** Each key's read and write, e.g. `persisted.user.read()`. */
 export const persisted = Object.fromEntries(
-  Object.entries(keys).map(([name, spec]) => [name, bind(name, spec as Spec<unknown>)]),
+  Object.entries(keys).map(([name, shape]) => [name, bind(name, shape as KeyShape<unknown>)]),
 ) as { readonly [K in PersistedName]: PersistedKey<ValueOf<Keys[K]>> };
 
 /** Logout: every key goes, including any an older build wrote. */
