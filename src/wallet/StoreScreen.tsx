@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { Navigate, useSearchParams } from 'react-router';
 import { CheckCircle2 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -46,10 +47,9 @@ export default function StoreScreen() {
   const [selected, setSelected] = useState<StoreProduct | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
-  const [processing, setProcessing] = useState(false);
+  const { busy: processing, run: oneAtATime } = useOneAtATime();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   // Set in the tap itself: a second tap in the same frame finds it set.
-  const running = useRef(false);
   const loading = useRef(false);
   const keys = useRef(new OrderKeys());
   const shownBefore = useRef<StoreType | null>(null);
@@ -104,7 +104,6 @@ export default function StoreScreen() {
       void showMessage('Please select a product');
       return;
     }
-    if (running.current) return;
     const kova = Number(walletData?.kovaBalance?.kova ?? 0);
     if (kova < product.price) {
       void showMessage("You don't have enough kova to buy this product");
@@ -112,9 +111,7 @@ export default function StoreScreen() {
     }
     // The receipt and the credit change are of what was sent, whatever is chosen meanwhile.
     const boughtType = type;
-    running.current = true;
-    setProcessing(true);
-    try {
+    await oneAtATime(async () => {
       const result = await placeOrder(
         keys.current,
         { itemId: product.id },
@@ -130,10 +127,7 @@ export default function StoreScreen() {
       setSelected(null);
       setReceipt({ quantity: product.quantity, type: boughtType, price: product.price });
       if (boughtType === 'spin') updateCreditBalance({ updatedSpinCredit: product.quantity });
-    } finally {
-      running.current = false;
-      setProcessing(false);
-    }
+    });
   };
 
   const list = products[type];
