@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { ArrowLeft, CheckCircle2 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -31,9 +30,10 @@ export default function BuyCreditScreen() {
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<CreditPack | null>(null);
   const [pincode, setPincode] = useState('');
-  const { busy: processing, run: oneAtATime } = useOneAtATime();
+  const [processing, setProcessing] = useState(false);
   const [receipt, setReceipt] = useState<{ paid: string; received: string } | null>(null);
   // Set in the tap itself: a second tap in the same frame finds it set.
+  const running = useRef(false);
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
 
@@ -52,12 +52,14 @@ export default function BuyCreditScreen() {
 
   const buy = async () => {
     const pack = selected;
-    if (!pack) return;
+    if (!pack || running.current) return;
     if (pincode === '') {
       void showMessage('Please enter your pincode');
       return;
     }
-    await oneAtATime(async () => {
+    running.current = true;
+    setProcessing(true);
+    try {
       const result = await placeOrder(
         keys.current,
         { packId: pack.id },
@@ -74,7 +76,10 @@ export default function BuyCreditScreen() {
         override: true,
       });
       setReceipt({ paid: `${pack.price} KOVA`, received: pack.name });
-    });
+    } finally {
+      running.current = false;
+      setProcessing(false);
+    }
   };
 
   return (

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { Navigate, useSearchParams } from 'react-router';
 import { CheckCircle2 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -47,9 +46,10 @@ export default function StoreScreen() {
   const [selected, setSelected] = useState<StoreProduct | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
-  const { busy: processing, run: oneAtATime } = useOneAtATime();
+  const [processing, setProcessing] = useState(false);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   // Set in the tap itself: a second tap in the same frame finds it set.
+  const running = useRef(false);
   const loading = useRef(false);
   const keys = useRef(new OrderKeys());
   const shownBefore = useRef<StoreType | null>(null);
@@ -104,6 +104,7 @@ export default function StoreScreen() {
       void showMessage('Please select a product');
       return;
     }
+    if (running.current) return;
     const kova = Number(walletData?.kovaBalance?.kova ?? 0);
     if (kova < product.price) {
       void showMessage("You don't have enough kova to buy this product");
@@ -111,7 +112,9 @@ export default function StoreScreen() {
     }
     // The receipt and the credit change are of what was sent, whatever is chosen meanwhile.
     const boughtType = type;
-    await oneAtATime(async () => {
+    running.current = true;
+    setProcessing(true);
+    try {
       const result = await placeOrder(
         keys.current,
         { itemId: product.id },
@@ -127,7 +130,10 @@ export default function StoreScreen() {
       setSelected(null);
       setReceipt({ quantity: product.quantity, type: boughtType, price: product.price });
       if (boughtType === 'spin') updateCreditBalance({ updatedSpinCredit: product.quantity });
-    });
+    } finally {
+      running.current = false;
+      setProcessing(false);
+    }
   };
 
   const list = products[type];
