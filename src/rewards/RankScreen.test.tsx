@@ -62,7 +62,10 @@ describe('the rank screen', () => {
     expect((await sandbox.as('demo').get('/app-api/user/profile')).data).toMatchObject({
       memberType: 'free',
     });
-    await view.user.type(pin, '45');
+    // The whole pincode again: where the caret lands after the message is not the player's point.
+    await view.user.clear(pin);
+    await view.user.type(pin, '12345');
+    expect((pin as HTMLInputElement).value).toBe('12345');
     await view.user.click(within(panel).getByRole('button', { name: 'Confirm Upgrade' }));
     await waitFor(() => expect(card.textContent).toContain('Your Rank : Novice'));
     expect(screen.queryByPlaceholderText('Enter pincode')).toBeNull();

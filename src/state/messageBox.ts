@@ -21,6 +21,13 @@ export function dismissMessage(id: number): void {
   item?.resolve();
 }
 
+/** Dismisses every queued message: a fresh start owes nothing to what the last one showed. */
+export function dismissAllMessages(): void {
+  const items = queue.get();
+  queue.set([]);
+  for (const item of items) item.resolve();
+}
+
 /** Calls `listener` with the queue now and after every change; answers the unsubscribe. */
 export function subscribeMessages(listener: (queue: readonly QueuedMessage[]) => void): () => void {
   listener(queue.get());

@@ -6,6 +6,7 @@ import { createFakeStore } from '../platform/storage/fake';
 import { setDevice, createFakeDevice } from '../platform/device';
 import { setApiToken } from '../core/api';
 import { createFakeAnalytics, setAnalytics } from '../platform/analytics';
+import { dismissAllMessages } from '../state/messageBox';
 
 // Component tests talk to a real sandbox shared by many test files; on a busy machine its first
 // answers can take seconds, so waits for what appears are generous (they end as soon as it does).
@@ -19,6 +20,8 @@ setAnalytics(createFakeAnalytics());
 
 afterEach(() => {
   cleanup();
+  // A message a failed test left open would otherwise greet the next test.
+  dismissAllMessages();
   setStorageBackend(createFakeStore());
   setApiToken(null);
   setAnalytics(createFakeAnalytics());
