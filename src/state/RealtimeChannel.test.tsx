@@ -69,10 +69,12 @@ describe('RealtimeChannel over the sandbox socket', () => {
         registeredOffline = offline.current;
         return on('WALLET', (payload) => received.push(payload));
       }, [on]);
-      return null;
+      return <p>listener {connected ? 'online' : 'offline'}</p>;
     }
     await renderWithHolders({ player: 'demo', route: '/', routes: [{ path: '/', element: <Listener /> }] });
     expect(registeredOffline).toBe(true);
+    // An event sent before this tree's own connection is up would reach only the other tree.
+    await screen.findByText('listener online');
     await sendWallet('{"kovaBalance":4}');
     await waitFor(() => expect(received).toContainEqual(expect.stringContaining('"kovaBalance":4')));
   });
