@@ -3,6 +3,7 @@ import { matchRoutes, type RouteObject } from 'react-router';
 import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
+import { ProfileEditFormRoute } from './ProfileEditFormRoute';
 import { RouteErrorScreen } from '../ui/ErrorScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
@@ -29,7 +30,6 @@ const SettingsScreen = lazyScreen(() => import('../social/SettingsScreen'));
 const AccountScreen = lazyScreen(() => import('../social/AccountScreen'));
 const EditProfileScreen = lazyScreen(() => import('../social/EditProfileScreen'));
 const NotificationSettingsScreen = lazyScreen(() => import('../social/NotificationSettingsScreen'));
-const ProfileEditFormScreen = lazyScreen(() => import('../social/ProfileEditFormScreen'));
 const KycScreen = lazyScreen(() => import('../kyc/KycScreen'));
 const RankScreen = lazyScreen(() => import('../rewards/RankScreen'));
 const LevelScreen = lazyScreen(() => import('../rewards/LevelScreen'));
@@ -88,7 +88,7 @@ export const routeTable: RouteObject[] = [
       { path: '/account', element: <AccountScreen /> },
       { path: '/edit-profile', element: <EditProfileScreen /> },
       { path: '/notification-settings', element: <NotificationSettingsScreen /> },
-      { path: '/profile-edit-form', element: <ProfileEditFormScreen /> },
+      { path: '/profile-edit-form', element: <ProfileEditFormRoute /> },
       { path: '/kyc', element: <KycScreen /> },
       { path: '/rank', element: <RankScreen /> },
       { path: '/level', element: <LevelScreen /> },

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+
+export default function IdVerificationFormScreen() {
+  return <ScreenPlaceholder name="Verify your identity" />;
+}
