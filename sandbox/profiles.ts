@@ -3,7 +3,8 @@ import { publicUrl } from './context';
 import { mintSignInToken } from './docs/tokens';
 import { WITHDRAW_BANK_FEE, WITHDRAW_CRYPTO_FEE, WITHDRAW_DISCOUNT } from './rates';
 import { freeSpinsToday } from './freeSpins';
-import { progressionFields } from './progression';
+import { levelOf, progressionFields } from './progression';
+import { statement } from './db/index';
 import type { PlayerSummary, UserProfile } from '../common/wire';
 
 export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string {
@@ -19,6 +20,33 @@ export function playerSummary(sb: Sandbox, row: PlayerRow): PlayerSummary {
     avatar: publicUrl(sb, avatarPath(row)),
     memberType: row.member_type,
     country: row.country,
+  };
+}
+
+const count = (sb: Sandbox, sql: string, ...args: unknown[]) =>
+  (statement(sb.db, sql).get(...args) as { n: number }).n;
+
+/** The follow counters of a player, as both the own and the public record carry them. */
+export function followTotals(sb: Sandbox, playerId: number) {
+  return {
+    totalFollowings: count(
+      sb,
+      `SELECT COUNT(*) AS n FROM follows f JOIN players p ON p.id = f.followed_id
+        WHERE f.follower_id = ? AND p.is_deactivated = 0`,
+      playerId,
+    ),
+    totalFollowers: count(
+      sb,
+      `SELECT COUNT(*) AS n FROM follows f JOIN players p ON p.id = f.follower_id
+        WHERE f.followed_id = ? AND p.is_deactivated = 0`,
+      playerId,
+    ),
+    totalVisitors: count(
+      sb,
+      `SELECT COUNT(DISTINCT v.visitor_id) AS n FROM profile_visits v JOIN players p ON p.id = v.visitor_id
+        WHERE v.visited_id = ? AND p.is_deactivated = 0`,
+      playerId,
+    ),
   };
 }
 
@@ -46,6 +74,8 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
     withdrawDiscount: WITHDRAW_DISCOUNT,
     isBlocked: Boolean(row.is_blocked),
     fcmApiKey: mintSignInToken(sb, row),
+    ...followTotals(sb, row.id),
+    currentLevel: levelOf(sb, row.id).currentLevel,
     ...progressionFields(sb, row),
   });
 }

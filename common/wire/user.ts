@@ -40,6 +40,11 @@ export const userProfile = z.looseObject({
   isBlocked: z.boolean().optional(),
   /** The sign-in token of the document database. */
   fcmApiKey: z.string().optional(),
+  totalFollowings: z.number().optional(),
+  totalFollowers: z.number().optional(),
+  totalVisitors: z.number().optional(),
+  level: z.number().optional(),
+  currentLevel: z.number().optional(),
 });
 export type UserProfile = z.infer<typeof userProfile>;
 

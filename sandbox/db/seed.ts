@@ -12,6 +12,7 @@ import { seedSpins } from './seeds/spins';
 import { seedChat } from './seeds/chat';
 import { seedSocial } from './seeds/social';
 import { seedProgression } from './seeds/progression';
+import { seedProfiles } from './seeds/profiles';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -27,6 +28,7 @@ const steps: SeedStep[] = [
   seedChat,
   seedSocial,
   seedProgression,
+  seedProfiles,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

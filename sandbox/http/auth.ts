@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ZodType } from 'zod';
-import { HttpError, ok, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
+import { HttpError, ok, optionalPlayer, requirePlayer, z, type PlayerRow, type Sandbox } from '../context';
 import { hashPin, newOtp, tokenHash } from '../security';
 import { issueToken } from '../tokens';
 import { sendMail } from '../outbox/index';
@@ -267,6 +267,10 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/player/resetpin', async (req, reply) => {
     const { accountName, resetCode, newPinCode } = check(resetBody, req.body);
     const player = playerByAccountName(sb, accountName);
+    // Signed in (the pincode form of the profile), the token's player may reset only their own.
+    const signedIn = optionalPlayer(sb, req);
+    if (signedIn && signedIn.id !== player?.id)
+      throw new HttpError(403, 'You can only change your own pincode');
     if (!player) throw new HttpError(400, 'Invalid reset code');
     refuseWhileLocked(sb.db, sb.clock, player.id, 'reset');
     const stored = statement(sb.db, 'SELECT code_hash, created_at FROM reset_codes WHERE player_id = ?').get(

@@ -26,6 +26,8 @@ import progression from './progression';
 import purchases, { creditPacks, storeMedia } from './purchases';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
+import profiles, { profilesTesting } from './profiles';
+import { smsTestRoutes } from '../outbox/sms';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -46,6 +48,7 @@ export const appServiceRoutes: RouteModule[] = [
   social,
   progression,
   purchases,
+  profiles,
 ];
 
 /** Player-service routes, mounted under /player-api. */
@@ -77,4 +80,6 @@ export const testRoutes: RouteModule[] = [
   chatTesting,
   spinTesting,
   walletTesting,
+  profilesTesting,
+  smsTestRoutes,
 ];

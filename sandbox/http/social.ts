@@ -38,7 +38,6 @@ type Row = PlayerRow & { visited_at?: number };
 function entry(sb: Sandbox, row: Row, viewer: PlayerRow | null): PlayerListEntry {
   const summary: PlayerListEntry = Object.assign(playerSummary(sb, row), {
     id: row.id,
-    fullname: row.full_name ?? undefined,
     isFollowed: viewer ? follows(sb, viewer.id, row.id) : false,
   });
   if (row.visited_at !== undefined) summary.visitedDate = new Date(row.visited_at).toISOString();

@@ -3,6 +3,7 @@ import { HttpError, ok, parse, z, type Sandbox } from '../context';
 import { statement } from '../db/index';
 import { escapeHtml } from '../html';
 import { walletOutboxSections } from '../wallet/outboxSections';
+import { smsOutboxSection } from './sms';
 
 export interface Mail {
   id: number;
@@ -86,7 +87,7 @@ export function outboxRoutes(app: FastifyInstance, sb: Sandbox): void {
     return reply
       .type('text/html')
       .header('Cache-Control', 'no-store')
-      .send(page(rows.map(toMail), walletOutboxSections(sb)));
+      .send(page(rows.map(toMail), smsOutboxSection(sb) + walletOutboxSections(sb)));
   });
 }
 
