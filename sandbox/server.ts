@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
 import { EventEmitter } from 'node:events';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +20,7 @@ import { attachRealtime, pushWalletChanges } from './realtime/index';
 import { createGamesHost } from './games/host';
 import { attachDocService } from './docs/service';
 import { clientPageTemplate } from './clientPage';
+import { dropTemporaryUploads, setUploadRoot } from './media/checkedUpload';
 
 export interface StartOptions {
   port?: number;
@@ -72,6 +74,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   };
   pushWalletChanges(sb);
   attachDocService(sb);
+  if (dataDir) setUploadRoot(sb, join(dataDir, 'uploads'));
+  // Once for every route module: upload routes read their one part through media/checkedUpload.
+  await app.register(fastifyMultipart);
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {
@@ -151,6 +156,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       io.close();
       await Promise.all([app.close(), games.close()]);
       db.close();
+      dropTemporaryUploads(sb);
     },
   };
 }

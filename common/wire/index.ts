@@ -2,7 +2,9 @@
 // the sandbox validates and types its routes with them, the client imports the types only (so
 // nothing of zod reaches the bundle).
 export * from './auth';
+export * from './blocks';
 export * from './chat';
+export * from './chatFiles';
 export * from './fields';
 export * from './games';
 export * from './gifts';

@@ -20,6 +20,7 @@ import { deviceTokenRoutes, pushServiceRoutes } from './push';
 import analytics from './analytics';
 import chat, { giftMedia } from './chat';
 import chatTesting from './chatTesting';
+import chatFiles, { chatMedia } from './chatFiles';
 import social, { socialPages } from './social';
 import links from './links';
 import progression from './progression';
@@ -45,6 +46,7 @@ export const appServiceRoutes: RouteModule[] = [
   accountRoutes,
   walletOrders,
   chat,
+  chatFiles,
   social,
   progression,
   purchases,
@@ -58,6 +60,7 @@ export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoute
 export const rootRoutes: RouteModule[] = [
   media,
   giftMedia,
+  chatMedia,
   pushServiceRoutes,
   analytics,
   links,
