@@ -44,9 +44,14 @@ describe('errors the player sees', () => {
   });
 
   it('a profile that fails to load keeps the player signed in, with a retry line', async () => {
-    // Two failures: the start-up load, and the retry the realtime channel makes once it connects.
-    await failNext('GET', '/app-api/user/profile', 2);
+    // Failing until told otherwise: the start-up load and the retry the realtime channel makes once
+    // it connects, in whichever order a busy machine runs them.
+    await failNext('GET', '/app-api/user/profile', 20);
     const page = await (await app.signedInPhone('rival')).newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app-api/user/profile')) asked.push(r.url());
+    });
     await page.goto(`${app.url}/`);
 
     const line = page.getByRole('alert').filter({ hasText: "Couldn't load your profile" });
@@ -55,6 +60,12 @@ describe('errors the player sees', () => {
     expect(await tabBar(page).getByRole('link', { name: 'Profile' }).getAttribute('href')).toBe('/profile');
     await expect.poll(reportedContexts).toContain('profile load');
 
+    // The start-up load and the realtime channel's retry have both failed: nothing else asks
+    // until the player does.
+    await expect.poll(() => asked.length).toBe(2);
+    await call(app.url, 'POST', '/__test/fail-once/forget', {
+      body: { method: 'GET', path: '/app-api/user/profile' },
+    });
     await line.getByRole('button', { name: 'Try again' }).click();
     await line.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').username)).toBe(

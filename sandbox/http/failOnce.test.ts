@@ -41,6 +41,16 @@ describe('test-mode failures on demand', () => {
     expect((await profile()).status).toBe(200);
   });
 
+  it('forgets the rules of one route on request, leaving the others', async () => {
+    await failNext({ method: 'GET', path: '/app-api/user/profile', times: 5 });
+    await failNext({ method: 'GET', path: '/app-api/game/recommend' });
+    await call(world.url, 'POST', '/__test/fail-once/forget', {
+      body: { method: 'GET', path: '/app-api/user/profile' },
+    });
+    expect((await profile()).status).toBe(200);
+    expect((await call(world.url, 'GET', '/app-api/game/recommend')).status).toBe(503);
+  });
+
   it('forgets unused rules when the world is reset, and refuses a rule that is not a failure', async () => {
     await failNext({ method: 'GET', path: '/app-api/user/profile' });
     await world.reset();

@@ -43,6 +43,15 @@ export default function failOnce(app: FastifyInstance, _sb: Sandbox): void {
     return ok(reply, null);
   });
 
+  // Forgets the rules for one route still waiting: a test that failed a route "for now" ends it.
+  app.post('/__test/fail-once/forget', async (req, reply) => {
+    const { method, path } = parse(ruleBody.pick({ method: true, path: true }), req.body);
+    for (let i = rules.length - 1; i >= 0; i -= 1) {
+      if (rules[i].method === method && rules[i].path === path) rules.splice(i, 1);
+    }
+    return ok(reply, null);
+  });
+
   const take = (req: IncomingMessage): FailRule | null => {
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
