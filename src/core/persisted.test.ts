@@ -18,6 +18,7 @@ const samples: { [K in PersistedName]: Awaited<ReturnType<(typeof persisted)[K][
   totalTimeSpinWheel: 3,
   selectedWithdrawMethod: { method: 'bank_transfer', account: { id: 7, bankName: 'First Bank' } },
   chatOutbox: [{ id: 'm1', target: { kind: 'global' }, state: 'pending' }],
+  chatUnread: { 'room-1': { count: 2, messagesCount: 14 } },
   globalChatLastOpened: '1/9/2030',
   savedContacts: { count: 3, syncedAt: '2030-01-09T10:00:00.000Z' },
 };

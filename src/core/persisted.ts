@@ -47,6 +47,11 @@ const isWithdrawMethodChoice: Guard<WithdrawMethodChoice> = (v): v is WithdrawMe
   (WITHDRAW_METHODS as readonly unknown[]).includes(v.method) &&
   (v.account === undefined || isRecord(v.account));
 
+const isUnreadCounts: Guard<Record<string, { count: number; messagesCount: number }>> = (
+  v,
+): v is Record<string, { count: number; messagesCount: number }> =>
+  isRecord(v) && Object.values(v).every((c) => isRecord(c) && isCount(c.count) && isCount(c.messagesCount));
+
 interface KeyShape<T> {
   is: Guard<T>;
   fallback: T;
@@ -76,6 +81,8 @@ const keys = {
   selectedWithdrawMethod: entry(orNull(isWithdrawMethodChoice), null),
   /** Chat messages not yet confirmed by the document database, oldest first (each checked when read). */
   chatOutbox: entry((v): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord), []),
+  /** Unread counts of the chat rooms, {count, messagesCount} by room id, as the last run left them. */
+  chatUnread: entry(isUnreadCounts, {}),
   /** The local date text of the last day this device opened the community chat. */
   globalChatLastOpened: entry(orNull(isString), null),
   /** That the phone book was synchronised: {count, syncedAt}; an older build's list means the same. */
