@@ -89,6 +89,6 @@ describe('persisted keys', () => {
     await clearPersisted();
     expect(store.entries.size).toBe(0);
     expect(await readAll()).toEqual(defaults);
-    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null, [], null, null]);
+    expect(defaults).toEqual([null, false, null, null, null, 0, null, 0, null, 0, null, [], {}, null, null]);
   });
 });
