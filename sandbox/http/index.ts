@@ -27,7 +27,7 @@ import progression from './progression';
 import purchases, { creditPacks, storeMedia } from './purchases';
 import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
-import profiles, { profilesTesting } from './profiles';
+import profiles, { avatarMedia, avatarUpload, profilesTesting } from './profiles';
 import { smsTestRoutes } from '../outbox/sms';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
@@ -54,13 +54,14 @@ export const appServiceRoutes: RouteModule[] = [
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks];
+export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks, avatarUpload];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
   media,
   giftMedia,
   chatMedia,
+  avatarMedia,
   pushServiceRoutes,
   analytics,
   links,

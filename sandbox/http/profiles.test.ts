@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { call, seededWorld } from '../testSupport';
 import { statement } from '../db/index';
 import { PHONE_CODE_TTL_MS } from './profiles';
@@ -223,5 +224,67 @@ describe('pincode reset with a player token', () => {
       body: { accountName: 'rival', resetCode: 'ABCDEF', newPinCode: '54321' },
     });
     expect(reset.status).toBe(403);
+  });
+});
+
+describe('the picture upload', () => {
+  const jpegWithGps = () =>
+    sharp({ create: { width: 4, height: 2, channels: 3, background: '#2F62E6' } })
+      .jpeg()
+      .withExif({ IFD0: { Make: 'Test' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 24/1' } })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+  const png = () =>
+    sharp({ create: { width: 3, height: 3, channels: 4, background: '#3BB86D' } })
+      .png()
+      .toBuffer();
+  const upload = async (parts: { field: string; bytes: Buffer; name: string }[], username = 'newbie') => {
+    const form = new FormData();
+    for (const p of parts) form.append(p.field, new Blob([new Uint8Array(p.bytes)]), p.name);
+    const response = await fetch(`${world.url}/player-api/player/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token(username)}`, 'X-Player-Auth': token(username) },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as { data?: { avatar: string } } };
+  };
+
+  it('stores a PNG and a JPEG without its EXIF under random names, served with nosniff; the old one goes', async () => {
+    const first = await upload([{ field: 'image', bytes: await png(), name: 'me.png' }]);
+    expect(first.status).toBe(200);
+    const firstUrl = first.body.data?.avatar as string;
+    expect(firstUrl).not.toContain('me.png');
+    const second = await upload([{ field: 'image', bytes: await jpegWithGps(), name: 'holiday.jpg' }]);
+    const served = await fetch(second.body.data?.avatar as string);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(meta.exif).toBeUndefined();
+    expect([meta.width, meta.height]).toEqual([2, 4]);
+    expect((await fetch(firstUrl)).status).toBe(404);
+    expect((await profileOf(null, 'newbie')).avatar).toBe(second.body.data?.avatar);
+  });
+
+  it.each([
+    [
+      'HTML named .png',
+      [{ field: 'image', bytes: Buffer.from('<html><script>alert(1)</script>'), name: 'x.png' }],
+    ],
+    ['6 MB', [{ field: 'image', bytes: Buffer.alloc(6 * 1024 * 1024, 0x89), name: 'big.png' }]],
+    ['a GIF', [{ field: 'image', bytes: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), name: 'a.gif' }]],
+    ['two parts', 'two'],
+    ['another field', [{ field: 'photo', bytes: Buffer.from('x'), name: 'a.png' }]],
+  ] as const)('refuses %s and keeps the picture', async (_case, parts) => {
+    const before = row('newbie').avatar;
+    const given =
+      parts === 'two'
+        ? [
+            { field: 'image', bytes: await png(), name: 'a.png' },
+            { field: 'image', bytes: await png(), name: 'b.png' },
+          ]
+        : [...parts];
+    const answer = await upload(given);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(row('newbie').avatar).toBe(before);
   });
 });

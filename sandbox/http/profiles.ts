@@ -3,6 +3,8 @@
 // token's player.
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
 import { countries } from 'countries-list';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import {
@@ -11,7 +13,9 @@ import {
   optionalPlayer,
   parse,
   playerByUsername,
+  publicUrl,
   requirePlayer,
+  requirePlayerAuth,
   type PlayerRow,
   type Sandbox,
 } from '../context';
@@ -22,6 +26,7 @@ import { balance } from '../ledger';
 import { sendPush } from '../realtime/push';
 import { newOtp, tokenHash } from '../security';
 import { sendSms } from '../outbox/sms';
+import { checkedUpload, sendStored, uploadDir } from '../media/checkedUpload';
 import {
   BIO_MAX,
   NICKNAME_MAX,
@@ -38,6 +43,7 @@ import {
   validateNicknameRequest,
   verifyPhoneRequest,
   visitProfileRequest,
+  type AvatarReply,
   type PublicProfile,
   type UpdatePhoneReply,
 } from '../../common/wire/profile';
@@ -391,4 +397,40 @@ export function profilesTesting(app: FastifyInstance, sb: Sandbox): void {
       })),
     );
   });
+}
+
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+export const AVATAR_MAX_PIXELS = 25_000_000;
+/** Uploaded pictures; players without one get the generated picture under /media/avatars/. */
+export const AVATAR_PREFIX = '/media/avatar-uploads/';
+const avatarDir = (sb: Sandbox) => uploadDir(sb, 'avatars');
+
+/** Player-service route: the player's new picture, checked and written afresh. */
+export function avatarUpload(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/player/avatar', async (req, reply) => {
+    const me = requirePlayerAuth(sb, req);
+    const stored = await checkedUpload(req, {
+      dir: avatarDir(sb),
+      maxBytes: AVATAR_MAX_BYTES,
+      allow: ['jpeg', 'png'],
+      maxPixels: AVATAR_MAX_PIXELS,
+    });
+    if (!stored.ok) return reply.code(stored.status).send({ hasError: true, message: stored.message });
+    const path = `${AVATAR_PREFIX}${stored.name}`;
+    const previous = (
+      statement(sb.db, 'SELECT avatar FROM players WHERE id = ?').get(me.id) as { avatar: string | null }
+    ).avatar;
+    statement(sb.db, 'UPDATE players SET avatar = ? WHERE id = ?').run(path, me.id);
+    if (previous?.startsWith(AVATAR_PREFIX)) {
+      await unlink(join(avatarDir(sb), previous.slice(AVATAR_PREFIX.length))).catch(() => undefined);
+    }
+    return ok(reply, { avatar: publicUrl(sb, path) as string } satisfies AvatarReply, 'Picture updated');
+  });
+}
+
+/** The uploaded pictures, served with their own type and never sniffed. */
+export function avatarMedia(app: FastifyInstance, sb: Sandbox): void {
+  app.get(`${AVATAR_PREFIX}:name`, async (req, reply) =>
+    sendStored(req, reply, { dir: avatarDir(sb), name: (req.params as { name: string }).name }),
+  );
 }
