@@ -27,9 +27,17 @@ type Operations = Pick<
   | 'findOrCreateRoom'
   | 'retryOutboxEntry'
   | 'deleteOutboxEntry'
+  | 'setTyping'
+  | 'setBlocked'
+  | 'deleteMessages'
+  | 'deleteChat'
 >;
 
-export type ChatStoreValue = ChatSnapshot & Operations;
+export type ChatStoreValue = ChatSnapshot &
+  Operations & {
+    /** My user id in the chat documents; null until the database user exists. */
+    myId: string | null;
+  };
 
 const notReady = () => Promise.reject(new Error('The chat is not ready yet'));
 const nothing = async () => undefined;
@@ -45,6 +53,11 @@ const inert: ChatStoreValue = {
   findOrCreateRoom: notReady,
   retryOutboxEntry: nothing,
   deleteOutboxEntry: () => undefined,
+  setTyping: nothing,
+  setBlocked: notReady,
+  deleteMessages: notReady,
+  deleteChat: notReady,
+  myId: null,
 };
 
 const ChatStoreContext = createContext<ChatStoreValue>(inert);
@@ -113,9 +126,14 @@ export function ChatStoreProvider({ children }: { children: ReactNode }) {
             findOrCreateRoom: store.findOrCreateRoom,
             retryOutboxEntry: store.retryOutboxEntry,
             deleteOutboxEntry: store.deleteOutboxEntry,
+            setTyping: store.setTyping,
+            setBlocked: store.setBlocked,
+            deleteMessages: store.deleteMessages,
+            deleteChat: store.deleteChat,
+            myId: uid ?? null,
           }
         : inert,
-    [store, snapshot],
+    [store, snapshot, uid],
   );
   return <ChatStoreContext.Provider value={value}>{children}</ChatStoreContext.Provider>;
 }

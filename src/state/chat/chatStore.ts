@@ -43,6 +43,9 @@ import {
 import {
   batchesOf,
   mergeRooms,
+  savedUnreadOf,
+  withSavedUnread,
+  type SavedUnread,
   missingPartners,
   partnerOf,
   PROFILE_BATCH,
@@ -95,6 +98,9 @@ export interface ChatDeps {
   onActiveChange: (listener: (active: boolean) => void) => () => void;
   /** Calls `listener` when the device comes back online; answers the unsubscribe. */
   onOnline: (listener: () => void) => () => void;
+  /** The unread counts saved by the last run, and their saving (none: kept in memory only). */
+  readUnread?: () => Promise<SavedUnread>;
+  writeUnread?: (saved: SavedUnread) => Promise<void>;
   now?: () => number;
 }
 
@@ -150,6 +156,10 @@ export class ChatStore {
   private offlineWaiters: (() => void)[] = [];
   private sendQueue: Promise<unknown> = Promise.resolve();
   private persisting: Promise<unknown> = Promise.resolve();
+  /** The counts the last run saved, applied to each room as it first appears in this run. */
+  private savedUnread: SavedUnread = {};
+  private unreadText = '';
+  private savingUnread: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly deps: ChatDeps,
@@ -173,6 +183,8 @@ export class ChatStore {
       this.deps.onOnline(() => this.restartRoomsIfFailed()),
     );
     const stored = (await this.deps.readOutbox()).flatMap((v) => parseOutboxEntry(v) ?? []);
+    this.savedUnread = (await this.deps.readUnread?.().catch(() => ({}))) ?? {};
+    this.unreadText = JSON.stringify(this.savedUnread);
     if (this.stopped) return;
     this.state.patch({ ready: true, outbox: stored });
     this.listenRooms();
@@ -236,11 +248,18 @@ export class ChatStore {
       const room = parseRoom(d.data());
       return room ? [{ ...room, id: d.id }] : [];
     });
-    const activeChats = mergeRooms(this.snapshot.activeChats, rooms, {
-      me: this.me.userId,
-      activeChatId: this.snapshot.activeChatId,
-    });
+    const context = { me: this.me.userId, activeChatId: this.snapshot.activeChatId };
+    const previous = this.snapshot.activeChats;
+    const activeChats = withSavedUnread(
+      mergeRooms(previous, rooms, context),
+      previous,
+      this.savedUnread,
+      context,
+    );
+    // A saved count serves a room's first appearance only: one that leaves and returns starts at 0.
+    for (const room of rooms) delete this.savedUnread[room.id];
     this.state.patch({ activeChats, isLoadingChats: false });
+    this.saveUnread();
     if (this.firstRooms) {
       this.firstRooms = false;
       void this.clearStaleTyping(rooms);
@@ -297,6 +316,7 @@ export class ChatStore {
     this.state.patch({ activeChatId: roomId });
     if (!roomId) return;
     this.state.patch({ activeChats: withUnread(this.snapshot.activeChats, roomId, 0) });
+    this.saveUnread();
     void this.readMessages(roomId);
     const room = this.snapshot.activeChats.find((r) => r.id === roomId);
     const partner = room && partnerOf(room, this.me.userId);
@@ -335,6 +355,17 @@ export class ChatStore {
       // Marked again on the next change of the room's messages.
     }
   };
+
+  /** The unread counts as the list holds them now, saved when they changed. */
+  private saveUnread(): void {
+    if (!this.deps.writeUnread) return;
+    const saved = savedUnreadOf(this.snapshot.activeChats);
+    const text = JSON.stringify(saved);
+    if (text === this.unreadText) return;
+    this.unreadText = text;
+    const write = this.deps.writeUnread;
+    this.savingUnread = this.savingUnread.then(() => write(saved)).catch(() => undefined);
+  }
 
   private onReturn(): void {
     const rooms = [...this.markOnReturn];
@@ -406,6 +437,71 @@ export class ChatStore {
       };
     }
     return { outcome: 'found', room: { ...room, id: existing.id } };
+  };
+
+  // ---------- room writes ----------
+
+  private roomRef(roomId: string): DocumentReference {
+    return doc(this.deps.db, 'chats', roomId);
+  }
+
+  /** My id in or out of a room's `usersTyping`. */
+  setTyping = async (roomId: string, typing: boolean): Promise<void> => {
+    const me = this.me.userId;
+    await writeBatch(this.deps.db)
+      .update(this.roomRef(roomId), { usersTyping: typing ? arrayUnion(me) : arrayRemove(me) })
+      .commit();
+  };
+
+  /** My id in or out of a room's `blockedBy`; no other member's entry is touched. */
+  setBlocked = async (roomId: string, blocked: boolean): Promise<void> => {
+    const me = this.me.userId;
+    await writeBatch(this.deps.db)
+      .update(this.roomRef(roomId), { blockedBy: blocked ? arrayUnion(me) : arrayRemove(me) })
+      .commit();
+  };
+
+  /**
+   * Deletes messages of a room: the documents themselves (for everyone, only my own messages) or
+   * my id from their `canRead` (for me), in batches the database takes. Rejects when a batch fails;
+   * the batches before it stay done.
+   */
+  deleteMessages = async (roomId: string, ids: readonly string[], forEveryone: boolean): Promise<void> => {
+    const me = this.me.userId;
+    const refs = ids.map((id) => doc(this.deps.db, 'chats', roomId, 'messages', id));
+    let next = 0;
+    await commitInChunks(
+      this.deps.db,
+      async (size) => refs.slice(next, (next += size)),
+      (batch, ref) => (forEveryone ? batch.delete(ref) : batch.update(ref, { canRead: arrayRemove(me) })),
+    );
+  };
+
+  /**
+   * Deletes the chat for me: my id leaves `canRead` of every message that still lists me, however
+   * many, and only once all of them are done does it leave the room's recipients (by removal, so a
+   * partner's concurrent change is kept). A run that failed part-way is finished by the next one.
+   * The room returns when the partner writes, with only the messages written after.
+   */
+  deleteChat = async (roomId: string): Promise<void> => {
+    const me = this.me.userId;
+    const messages = collection(this.deps.db, 'chats', roomId, 'messages');
+    await commitInChunks(
+      this.deps.db,
+      async (size) =>
+        (await getDocs(query(messages, where('canRead', 'array-contains', me), limit(size)))).docs.map(
+          (d) => d.ref,
+        ),
+      (batch, ref) => batch.update(ref, { canRead: arrayRemove(me) }),
+    );
+    await writeBatch(this.deps.db)
+      .update(this.roomRef(roomId), { 'lastMessage.recipients': arrayRemove(me) })
+      .commit();
+    // Messages still waiting for this room would bring the old conversation's tail back.
+    const waiting = this.snapshot.outbox.filter(
+      (e) => e.target.kind === 'room' && e.target.roomId === roomId,
+    );
+    if (waiting.length > 0) this.setOutbox(this.snapshot.outbox.filter((e) => !waiting.includes(e)));
   };
 
   // ---------- sending ----------

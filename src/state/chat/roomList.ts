@@ -80,3 +80,33 @@ export function withUnread(list: readonly RoomEntry[], roomId: string, count: nu
   if (!room || room.unreadMessages === count) return list;
   return list.map((r) => (r.id === roomId ? { ...r, unreadMessages: count } : r));
 }
+
+/** Unread counts as the device keeps them between runs: per room, with the count they were seen at. */
+export type SavedUnread = Record<string, { count: number; messagesCount: number }>;
+
+export function savedUnreadOf(list: readonly RoomEntry[]): SavedUnread {
+  return Object.fromEntries(
+    list.map((r) => [r.id, { count: r.unreadMessages, messagesCount: r.messagesCount }]),
+  );
+}
+
+/**
+ * Rooms new to the list take the count the last run saved for them, plus one when the room's
+ * count rose meanwhile with a message of the partner's (not in the open room). Rooms already
+ * listed, and rooms without a saved count, are as they were.
+ */
+export function withSavedUnread(
+  list: RoomEntry[],
+  previous: readonly RoomEntry[],
+  saved: SavedUnread,
+  { me, activeChatId }: MergeContext,
+): RoomEntry[] {
+  const listed = new Set(previous.map((r) => r.id));
+  return list.map((room) => {
+    const kept = saved[room.id];
+    if (listed.has(room.id) || !kept) return room;
+    if (room.id === activeChatId) return { ...room, unreadMessages: 0 };
+    const rose = room.messagesCount > kept.messagesCount && room.lastMessage.sender !== me;
+    return { ...room, unreadMessages: kept.count + (rose ? 1 : 0) };
+  });
+}

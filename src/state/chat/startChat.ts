@@ -20,6 +20,8 @@ export function startChat(me: ChatMe): ChatStore {
       alert: (text) => void showMessage(text),
       readOutbox: () => persisted.chatOutbox.read(),
       writeOutbox: (entries) => persisted.chatOutbox.write(entries as unknown as Record<string, unknown>[]),
+      readUnread: () => persisted.chatUnread.read(),
+      writeUnread: (saved) => persisted.chatUnread.write(saved),
       isActive: () => app().isActive(),
       onActiveChange: (listener) => app().onActiveChange(listener),
       onOnline: (listener) => {
