@@ -9,6 +9,7 @@ import { sendPush } from '../realtime/push';
 import { docService } from '../docs/service';
 import { avatarPath } from '../profiles';
 import { giftMediaDir } from '../giftCatalogue';
+import { isBlockedBetween } from '../blocks';
 import type {
   BulkProfileReply,
   BulkProfileRequest,
@@ -21,6 +22,7 @@ import type {
   MessageNotificationRequest,
   RequestFields,
 } from '../../common/wire';
+import { idempotencyKey } from '../../common/wire';
 
 interface GiftRow {
   id: number;
@@ -98,11 +100,30 @@ function sellGift(
   giftId: number,
   names: string[],
   kind: 'direct' | 'community',
-): { gift: GiftRow; receivers: PlayerRow[] } {
+  key: string | null = null,
+): { gift: GiftRow; receivers: PlayerRow[]; replayed: boolean } {
   return sb.db
     .transaction(() => {
       const gift = statement(sb.db, 'SELECT * FROM gifts WHERE id = ?').get(giftId) as GiftRow | undefined;
       if (!gift) throw new HttpError(404, 'This gift is no longer available');
+      if (key !== null) {
+        const sold = statement(
+          sb.db,
+          'SELECT gift_id, kind, receivers FROM gift_sends WHERE sender_id = ? AND idem_key = ?',
+        ).get(sender.id, key) as { gift_id: number; kind: string; receivers: string } | undefined;
+        if (sold) {
+          const ids = JSON.parse(sold.receivers) as number[];
+          const receivers = names.map((n) => playerNamed(sb, n));
+          const same =
+            sold.gift_id === gift.id &&
+            sold.kind === kind &&
+            receivers.length === ids.length &&
+            receivers.every((r, i) => r?.id === ids[i]);
+          if (!same) throw new HttpError(422, 'This Idempotency-Key was already used for another gift');
+          // Sent again after a lost answer: the sale stands, nothing more is charged.
+          return { gift, receivers: receivers as PlayerRow[], replayed: true };
+        }
+      }
       if (!sender.is_phone_verified)
         throw new HttpError(403, 'Please verify your phone number to send gifts');
       const receivers = names.map((n) => {
@@ -119,6 +140,9 @@ function sellGift(
             `${capitalized(receiver.username)} has not verified their phone number yet.`,
           );
         }
+        if (isBlockedBetween(sb, sender.id, receiver.id)) {
+          throw new HttpError(403, "Can't send a gift in a blocked chat.");
+        }
         if (!isMutualFollow(sb, sender.id, receiver.id)) {
           throw new HttpError(403, 'You both need to follow each other to send gifts.');
         }
@@ -130,7 +154,7 @@ function sellGift(
       const sale = Number(
         statement(
           sb.db,
-          'INSERT INTO gift_sends (sender_id, gift_id, kind, price, receivers, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'INSERT INTO gift_sends (sender_id, gift_id, kind, price, receivers, created_at, idem_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
         ).run(
           sender.id,
           gift.id,
@@ -138,6 +162,7 @@ function sellGift(
           gift.price,
           JSON.stringify(receivers.map((r) => r.id)),
           sb.clock.now(),
+          key,
         ).lastInsertRowid,
       );
       const share = Math.floor(gift.price * RECEIVER_SHARE);
@@ -157,7 +182,7 @@ function sellGift(
           ref: `gift:${sale}:${i}`,
         })),
       ]);
-      return { gift, receivers };
+      return { gift, receivers, replayed: false };
     })
     .immediate();
 }
@@ -189,14 +214,19 @@ export default function chat(app: FastifyInstance, sb: Sandbox): void {
       req.body,
     );
     const direct = 'receiver' in body;
-    const { gift, receivers } = sellGift(
+    // Optional: a client that may send the same gift again after a lost answer names the sale.
+    const header = req.headers['idempotency-key'];
+    const key =
+      header === undefined ? null : parse(z.object({ key: idempotencyKey }), { key: String(header) }).key;
+    const { gift, receivers, replayed } = sellGift(
       sb,
       sender,
       body.giftId,
       direct ? [body.receiver] : body.receivers,
       direct ? 'direct' : 'community',
+      key,
     );
-    if (!direct) {
+    if (!direct && !replayed) {
       for (const r of new Map(receivers.map((p) => [p.id, p])).values()) {
         sendPush(sb, r.id, {
           title: `${displayName(sender)} sent you a gift`,
@@ -256,6 +286,8 @@ export default function chat(app: FastifyInstance, sb: Sandbox): void {
     ) {
       throw new HttpError(403, 'Not a room of both players');
     }
+    // Nothing reaches a player across a block, whichever of the two blocked.
+    if (isBlockedBetween(sb, me.id, receiver.id)) return ok(reply, null);
     sendPush(sb, receiver.id, {
       title: displayName(me),
       body: body.message,

@@ -21,6 +21,7 @@ import analytics from './analytics';
 import chat, { giftMedia } from './chat';
 import chatTesting from './chatTesting';
 import chatFiles, { chatMedia } from './chatFiles';
+import blocks from './blocks';
 import social, { socialPages } from './social';
 import links from './links';
 import progression from './progression';
@@ -29,6 +30,13 @@ import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 import profiles, { avatarMedia, avatarUpload, profilesTesting } from './profiles';
 import { smsTestRoutes } from '../outbox/sms';
+import referrals from './referrals';
+import notiSettings from './notiSettings';
+import legal from './legal';
+import payoutAccounts from './payoutAccounts';
+import walletHistory from './walletHistory';
+import kyc from './kyc';
+import kycReview, { kycReviewTesting } from './kycReview';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -47,14 +55,26 @@ export const appServiceRoutes: RouteModule[] = [
   walletOrders,
   chat,
   chatFiles,
+  blocks,
   social,
   progression,
   purchases,
   profiles,
+  kyc,
+  referrals,
+  notiSettings,
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks, avatarUpload];
+export const playerServiceRoutes: RouteModule[] = [
+  wallet,
+  news,
+  playerAuthRoutes,
+  creditPacks,
+  payoutAccounts,
+  walletHistory,
+  avatarUpload,
+];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
@@ -69,6 +89,8 @@ export const rootRoutes: RouteModule[] = [
   walletPages,
   socialPages,
   storeMedia,
+  kycReview,
+  legal,
 ];
 
 /** Mounted only in test mode. */
@@ -86,4 +108,5 @@ export const testRoutes: RouteModule[] = [
   walletTesting,
   profilesTesting,
   smsTestRoutes,
+  kycReviewTesting,
 ];
