@@ -13,6 +13,7 @@ import { seedChat } from './seeds/chat';
 import { seedSocial } from './seeds/social';
 import { seedProgression } from './seeds/progression';
 import { seedProfiles } from './seeds/profiles';
+import { seedPayoutsKyc } from './seeds/payoutsKyc';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -29,6 +30,7 @@ const steps: SeedStep[] = [
   seedSocial,
   seedProgression,
   seedProfiles,
+  seedPayoutsKyc,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

@@ -43,6 +43,14 @@ export default function testing(app: FastifyInstance, sb: Sandbox): void {
           credit_ads: z.number().int().min(0).optional(),
           /** Today's free spins left. */
           free_spin_credit: z.number().int().min(0).optional(),
+          full_name: z.string().max(80).nullable().optional(),
+          /** A calendar date, YYYY-MM-DD. */
+          dob: z
+            .string()
+            .regex(/^(\d{4}-\d{2}-\d{2})?$/)
+            .nullable()
+            .optional(),
+          is_kyc: z.number().int().min(0).max(1).optional(),
         }),
       }),
       req.body,
