@@ -30,13 +30,6 @@ import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 import profiles, { avatarMedia, avatarUpload, profilesTesting } from './profiles';
 import { smsTestRoutes } from '../outbox/sms';
-import referrals from './referrals';
-import notiSettings from './notiSettings';
-import legal from './legal';
-import payoutAccounts from './payoutAccounts';
-import walletHistory from './walletHistory';
-import kyc from './kyc';
-import kycReview, { kycReviewTesting } from './kycReview';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -60,21 +53,10 @@ export const appServiceRoutes: RouteModule[] = [
   progression,
   purchases,
   profiles,
-  kyc,
-  referrals,
-  notiSettings,
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [
-  wallet,
-  news,
-  playerAuthRoutes,
-  creditPacks,
-  payoutAccounts,
-  walletHistory,
-  avatarUpload,
-];
+export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks, avatarUpload];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
@@ -89,8 +71,6 @@ export const rootRoutes: RouteModule[] = [
   walletPages,
   socialPages,
   storeMedia,
-  kycReview,
-  legal,
 ];
 
 /** Mounted only in test mode. */
@@ -108,5 +88,4 @@ export const testRoutes: RouteModule[] = [
   walletTesting,
   profilesTesting,
   smsTestRoutes,
-  kycReviewTesting,
 ];
