@@ -30,6 +30,10 @@ import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 import profiles, { avatarMedia, avatarUpload, profilesTesting } from './profiles';
 import { smsTestRoutes } from '../outbox/sms';
+import payoutAccounts from './payoutAccounts';
+import walletHistory from './walletHistory';
+import kyc from './kyc';
+import kycReview, { kycReviewTesting } from './kycReview';
 
 export type RouteModule = (app: FastifyInstance, sb: Sandbox) => void;
 
@@ -53,10 +57,19 @@ export const appServiceRoutes: RouteModule[] = [
   progression,
   purchases,
   profiles,
+  kyc,
 ];
 
 /** Player-service routes, mounted under /player-api. */
-export const playerServiceRoutes: RouteModule[] = [wallet, news, playerAuthRoutes, creditPacks, avatarUpload];
+export const playerServiceRoutes: RouteModule[] = [
+  wallet,
+  news,
+  playerAuthRoutes,
+  creditPacks,
+  payoutAccounts,
+  walletHistory,
+  avatarUpload,
+];
 
 /** Routes at the root of the main port (media, link service, outbox page). */
 export const rootRoutes: RouteModule[] = [
@@ -71,6 +84,7 @@ export const rootRoutes: RouteModule[] = [
   walletPages,
   socialPages,
   storeMedia,
+  kycReview,
 ];
 
 /** Mounted only in test mode. */
@@ -88,4 +102,5 @@ export const testRoutes: RouteModule[] = [
   walletTesting,
   profilesTesting,
   smsTestRoutes,
+  kycReviewTesting,
 ];
