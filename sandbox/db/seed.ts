@@ -14,6 +14,7 @@ import { seedSocial } from './seeds/social';
 import { seedProgression } from './seeds/progression';
 import { seedProfiles } from './seeds/profiles';
 import { seedPayoutsKyc } from './seeds/payoutsKyc';
+import { seedReferrals } from './seeds/referrals';
 import type { SeedStep, SeedTools } from './seeds/tools';
 
 export { DEMO_ACCOUNTS };
@@ -31,6 +32,7 @@ const steps: SeedStep[] = [
   seedProgression,
   seedProfiles,
   seedPayoutsKyc,
+  seedReferrals,
 ];
 
 const pinCache = new Map<string, Promise<string>>();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, ok, parse, requirePlayerNamed, z, type Sandbox } from '../context';
+import { payReferralBonus } from '../referrals';
 
 /** Test mode: ends a round with a chosen reward, and sends any event, so client tests can drive a game. */
 export default function gameEndTesting(app: FastifyInstance, sb: Sandbox): void {
@@ -25,6 +26,7 @@ export default function gameEndTesting(app: FastifyInstance, sb: Sandbox): void 
     sb.db
       .prepare('UPDATE play_sessions SET ended_at = ?, score = 0, reward = ? WHERE id = ?')
       .run(sb.clock.now(), gxpReward, round.id);
+    payReferralBonus(sb, player.id);
     sb.realtime.emitToPlayer(player.id, 'GAME-END', JSON.stringify({ username, gameId, gxpReward }));
     return ok(reply, { startTime: round.client_start_time });
   });

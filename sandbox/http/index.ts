@@ -30,6 +30,9 @@ import { accountRoutes, playerAuthRoutes } from './auth';
 import { outboxRoutes, outboxTestRoutes } from '../outbox/index';
 import profiles, { avatarMedia, avatarUpload, profilesTesting } from './profiles';
 import { smsTestRoutes } from '../outbox/sms';
+import referrals from './referrals';
+import notiSettings from './notiSettings';
+import legal from './legal';
 import payoutAccounts from './payoutAccounts';
 import walletHistory from './walletHistory';
 import kyc from './kyc';
@@ -58,6 +61,8 @@ export const appServiceRoutes: RouteModule[] = [
   purchases,
   profiles,
   kyc,
+  referrals,
+  notiSettings,
 ];
 
 /** Player-service routes, mounted under /player-api. */
@@ -85,6 +90,7 @@ export const rootRoutes: RouteModule[] = [
   socialPages,
   storeMedia,
   kycReview,
+  legal,
 ];
 
 /** Mounted only in test mode. */

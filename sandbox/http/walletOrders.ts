@@ -32,7 +32,7 @@ import { BANKS, fiatRefusal, PAYOUT_CURRENCY, requireVerified } from '../wallet/
 import { checkWithdrawalCode, useWithdrawalCode } from '../wallet/withdrawalCodes';
 import { simulateDeposit } from '../wallet/deposits';
 import { DEMO_DEPOSIT_PATH } from '../wallet/outboxSections';
-import { escapeHtml } from '../html';
+import { standInPage } from '../html';
 import { decimal, fromUnits, roundTo, times, toText, toUnits, type Decimal } from '../../common/decimal';
 import { exchangeFigures, withdrawalFigures } from '../../common/walletFigures';
 import {
@@ -282,15 +282,6 @@ function deposit(sb: Sandbox, body: unknown): { orderId: number; amount: string 
   return { orderId: simulateDeposit(sb, player.id, unitsOf(value, KOVA_DECIMALS)), amount: toText(value) };
 }
 
-function standIn(title: string, text: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{margin:0;padding:16px;background:#12131a;color:#fff;font-family:system-ui,sans-serif;line-height:1.5}
-h1{font-size:24px}p{color:#afafaf}a{color:#8c9fff}</style></head>
-<body><main><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></main></body></html>`;
-}
-
 /** Pages at the root: the demo deposit of the outbox page and the stand-ins of outside pages. */
 export function walletPages(app: FastifyInstance, sb: Sandbox): void {
   // The sandbox is a demo world whose outbox shows every code to anyone: its deposits are simulated.
@@ -302,14 +293,9 @@ export function walletPages(app: FastifyInstance, sb: Sandbox): void {
       'Web3 portal (sandbox stand-in)',
       'The app links the web3 portal here: there a player logs in with a BSC account that holds KOVA and bridges KOVA BSC to KOVA Klaytn, which arrives at the deposit address. The sandbox reads no chain; use "Demo deposit" on /outbox to credit KOVA.',
     ],
-    [
-      '/legal/terms',
-      'Terms and conditions (sandbox stand-in)',
-      "The app links the platform's terms and conditions here. The sandbox has none of its own.",
-    ],
   ];
   for (const [path, title, text] of standIns) {
-    app.get(path, async (_req, reply) => reply.type('text/html').send(standIn(title, text)));
+    app.get(path, async (_req, reply) => reply.type('text/html').send(standInPage(title, [text])));
   }
 }
 

@@ -3,6 +3,7 @@
 import { HttpError, playerByUsername, z, type Sandbox } from '../context';
 import { statement } from '../db/index';
 import { newToken, tokenHash } from '../security';
+import { payReferralBonus } from '../referrals';
 
 /** A round shorter than this by the server's clock counts for nothing. */
 export const MIN_PLAY_MS = 8_000;
@@ -120,6 +121,7 @@ export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
       sb.db,
       'UPDATE play_sessions SET ended_at = ?, score = ?, reward = ?, play_ms = ? WHERE id = ?',
     ).run(now, report.score, gxpReward, Math.min(elapsed, MAX_SESSION_PLAY_MS), session.id);
+    payReferralBonus(sb, player.id);
     return {
       gameId: report.gameId,
       score: report.score,

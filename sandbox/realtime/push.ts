@@ -1,5 +1,6 @@
 import type { Sandbox } from '../context';
 import { statement } from '../db/index';
+import { isPausedAll } from '../notiSettings';
 
 /** The Socket.IO namespace of the push stand-in for browsers. */
 export const PUSH_NAMESPACE = '/push';
@@ -26,9 +27,11 @@ function toDevices(sb: Sandbox, playerId: number, event: 'notification' | 'tap',
 /**
  * Sends a notification to every device the player uploaded a token from. Only browsers registered
  * at the stand-in and connected right now receive it (as a phone would while the app runs).
- * Answers the number of device tokens it was sent to.
+ * Answers the number of device tokens it was sent to (none while the player has paused them all).
  */
 export function sendPush(sb: Sandbox, playerId: number, message: PushMessage): number {
+  // A player who paused every notification gets none; the news feed still fills.
+  if (isPausedAll(sb, playerId)) return 0;
   return toDevices(sb, playerId, 'notification', message);
 }
 
