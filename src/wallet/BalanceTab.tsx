@@ -7,6 +7,7 @@ import { DailyTaskList } from '../ui/tasks/TaskRow';
 import diamond from '../assets/diamond.svg';
 import { CopyAddressButton } from './CopyAddressButton';
 import { TabStrip } from './TabStrip';
+import { TransactionHistory } from './history/TransactionHistory';
 import styles from './WalletScreen.module.css';
 
 /** An amount as the balance tab shows it: at most 5 fraction digits, then 5.00K, 1.23M … */
@@ -63,11 +64,7 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
         tabClassName={styles.subTab}
       />
       <div role="tabpanel" aria-label={subTab === 'tasks' ? 'Daily Task' : 'Transaction History'}>
-        {subTab === 'tasks' ? (
-          <DailyTaskList />
-        ) : (
-          <p className={styles.empty}>Your exchanges, withdrawals and deposits will be listed here.</p>
-        )}
+        {subTab === 'tasks' ? <DailyTaskList /> : <TransactionHistory />}
       </div>
     </div>
   );
