@@ -11,7 +11,8 @@ import { Timestamp } from '../common/docdb/timestamp';
 export type SeedContent =
   | { type: 'text'; text: string }
   | { type: 'gift'; gift: string; thumbUrl: string }
-  | { type: 'image'; image: string };
+  | { type: 'image'; image: string }
+  | { type: 'audio'; audio: string };
 
 export interface SeedMessage {
   from: 'a' | 'b';
@@ -31,19 +32,20 @@ function commitAll(sb: Sandbox, writes: WriteOp[]): void {
 
 const summaryOf = (c: SeedContent) => ({
   type: c.type,
-  value: c.type === 'text' ? c.text : c.type === 'gift' ? c.gift : c.image,
+  value: c.type === 'text' ? c.text : c.type === 'gift' ? c.gift : c.type === 'image' ? c.image : c.audio,
 });
 
 /**
  * A room of a (its creator) and b with the given messages, one a minute up to a minute ago; the
- * last two are unread, the rest read.
+ * last `unread` (two unless told) are unread, the rest read. Written in one transaction.
  */
 export function seedRoom(
   sb: Sandbox,
   a: PlayerRow,
   b: PlayerRow,
-  options: { messages: SeedMessage[]; endAt?: number },
+  options: { messages: SeedMessage[]; endAt?: number; unread?: number },
 ): { chatId: string; users: string[] } {
+  const unread = options.unread ?? 2;
   const users = [a.user_id, b.user_id];
   const chatId = newDocumentId();
   const end = options.endAt ?? sb.clock.now() - MINUTE;
@@ -56,7 +58,7 @@ export function seedRoom(
     const data: Record<string, Value> = {
       time: Timestamp.fromMillis(end - (n - 1 - i) * MINUTE),
       sender: m.from === 'a' ? a.user_id : b.user_id,
-      isRead: i < n - 2,
+      isRead: i < n - unread,
       canRead: users,
       content,
     };
@@ -97,7 +99,7 @@ export function seedRoom(
       createdAt,
     },
   });
-  commitAll(sb, writes);
+  sb.db.transaction(() => commitAll(sb, writes))();
   return { chatId, users };
 }
 

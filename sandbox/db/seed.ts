@@ -10,6 +10,7 @@ import { seedAccounts } from './seeds/accounts';
 import { seedWallet } from './seeds/wallet';
 import { seedSpins } from './seeds/spins';
 import { seedChat } from './seeds/chat';
+import { seedChatMedia } from './seeds/chatMedia';
 import { seedSocial } from './seeds/social';
 import { seedProgression } from './seeds/progression';
 import { seedProfiles } from './seeds/profiles';
@@ -28,6 +29,7 @@ const steps: SeedStep[] = [
   seedSpins,
   seedWallet,
   seedChat,
+  seedChatMedia,
   seedSocial,
   seedProgression,
   seedProfiles,

@@ -45,7 +45,7 @@ async function rivalDevice() {
   sockets.push(socket);
   const heard: { body: string }[] = [];
   socket.on('notification', (n) => heard.push(n));
-  await new Promise((resolve) => socket.on('connect', resolve));
+  await new Promise((resolve) => socket.on('connect', () => resolve(null)));
   return heard;
 }
 

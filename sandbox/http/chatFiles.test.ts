@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import Fastify from 'fastify';
 import { seededWorld } from '../testSupport';
-import { sendStored } from '../media/checkedUpload';
-import { chatFilesDir } from './chatFiles';
+import { sendStored, sniffKind } from '../media/checkedUpload';
+import { SEED_PICTURE_PATH, SEED_VOICE_PATH } from '../db/seeds/chatMedia';
+import { chatFilesDir } from '../chatFiles';
 
 const world = seededWorld();
 
@@ -150,6 +151,19 @@ describe('chat file uploads', () => {
       '/media/chat/00000000-0000-0000-0000-000000000000.jpg',
     ]) {
       expect((await fetch(`${world.url}${path}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('seeded attachments', () => {
+  it('serves the seeded picture and voice note as what their bytes are', async () => {
+    for (const [path, type, kind] of [
+      [SEED_PICTURE_PATH, 'image/jpeg', 'jpeg'],
+      [SEED_VOICE_PATH, 'audio/mpeg', 'mp3'],
+    ]) {
+      const served = await fetch(`${world.url}${path}`);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(sniffKind(Buffer.from(await served.arrayBuffer()))).toBe(kind);
     }
   });
 });

@@ -2,6 +2,7 @@ import type { PlayerRow, Sandbox } from '../../context';
 import { statement } from '../../db/index';
 import { seedCommunity, seedRoom, type SeedMessage, type SeedPost } from '../../chatRooms';
 import { GIFTS, giftAnimationPath, giftStillPath } from '../../giftCatalogue';
+import { DEMO_RIVAL_ATTACHMENTS } from './chatMedia';
 
 const player = (sb: Sandbox, username: string) =>
   statement(sb.db, 'SELECT * FROM players WHERE username = ?').get(username) as PlayerRow;
@@ -35,6 +36,7 @@ const DEMO_RIVAL: SeedMessage[] = [
   { from: 'b', text: 'Always first thing in the morning' },
   { from: 'a', text: 'Smart' },
   { from: 'b', text: 'See you on the board' },
+  ...DEMO_RIVAL_ATTACHMENTS,
   { from: 'b', text: 'Ready for Saturday?' },
   { from: 'b', text: 'I have been practising 😏' },
 ];
@@ -91,7 +93,8 @@ export function seedChat(sb: Sandbox): void {
   })();
 
   const demo = player(sb, 'demo');
-  seedRoom(sb, demo, player(sb, 'rival'), { messages: DEMO_RIVAL, endAt: now - 5 * 60_000 });
+  // Rival's picture and last two messages wait unread.
+  seedRoom(sb, demo, player(sb, 'rival'), { messages: DEMO_RIVAL, endAt: now - 5 * 60_000, unread: 3 });
   seedRoom(sb, player(sb, 'kwame'), demo, {
     messages: [
       { from: 'a', text: 'Hi demo, great scores this week!' },
