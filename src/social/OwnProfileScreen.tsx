@@ -1,5 +1,142 @@
-import { ScreenPlaceholder } from '../ui/widgets/ScreenPlaceholder';
+// The signed-in player's own profile: name, picture, counters, rank and level, and the places a
+// player goes from here.
+import { useEffect, type ComponentType } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  BadgeCheck,
+  Gem,
+  Pencil,
+  Settings,
+  ShieldCheck,
+  ShoppingBag,
+  Smartphone,
+  TrendingUp,
+  Trophy,
+  Users,
+  Wallet,
+  type LucideProps,
+} from 'lucide-react';
+import { useSignedIn } from '../state/SignedInState';
+import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { capitalize } from '../ui/formatters';
+import { FollowCounters } from './profile/FollowCounters';
+import { StatsBlock } from './profile/StatsBlock';
+import { isKycCountry } from './profile/profileRecord';
+import styles from './profile/profile.module.css';
+import own from './profile/ownProfile.module.css';
+
+interface ProfileOption {
+  id: string;
+  label: string;
+  url?: string;
+  /** Where the option leads while the player has no country: choosing one comes first. */
+  countryUrl?: string;
+  Icon: ComponentType<LucideProps>;
+}
+
+export const PROFILE_OPTIONS: readonly ProfileOption[] = [
+  { id: 'wallet', label: 'Wallet', Icon: Wallet },
+  { id: 'store', label: 'Store', Icon: ShoppingBag },
+  { id: 'level', label: 'Level', Icon: TrendingUp },
+  { id: 'rank', label: 'Rank', Icon: Gem },
+  { id: 'leaderboard', label: 'Leaderboard', Icon: Trophy },
+  {
+    id: 'phone-verify',
+    label: 'Phone Verification',
+    url: 'profile-edit-form?formId=phoneNumber',
+    countryUrl: 'profile-edit-form?formId=country',
+    Icon: Smartphone,
+  },
+  {
+    id: 'kyc',
+    label: 'KYC Verfication',
+    countryUrl: 'profile-edit-form?formId=country&navigateToKyc=true',
+    Icon: ShieldCheck,
+  },
+  { id: 'referrals', label: 'Referrals', Icon: Users },
+];
+
+/** Where an option leads for a player with this country (empty: none chosen yet). */
+export function optionTarget(option: ProfileOption, country: string | undefined): string {
+  if (!country && option.countryUrl) return `/${option.countryUrl}`;
+  return `/${option.url ?? option.id}`;
+}
 
 export default function OwnProfileScreen() {
-  return <ScreenPlaceholder name="Profile" />;
+  const navigate = useNavigate();
+  const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
+  const signedIn = Boolean(userData?.username);
+
+  useEffect(() => {
+    if (!isCheckingForAuth && !signedIn) void navigate('/auth', { replace: true });
+  }, [isCheckingForAuth, signedIn, navigate]);
+  useEffect(() => {
+    void updateUserData().catch(() => undefined);
+  }, [updateUserData]);
+
+  if (!userData?.username) {
+    return (
+      <main className={styles.screen}>
+        <div className={styles.loading}>
+          <DotPulseLoader label="Loading profile" />
+        </div>
+      </main>
+    );
+  }
+  const country = userData.country ?? '';
+  const options = PROFILE_OPTIONS.filter((o) => o.id !== 'kyc' || !country || isKycCountry(country));
+  const name = userData.nickname || userData.username;
+  return (
+    <main className={styles.screen}>
+      <header className={styles.top}>
+        <h1 className={styles.title}>{capitalize(name)}</h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Settings"
+          onClick={() => void navigate('/settings')}
+        >
+          <Settings size={24} aria-hidden />
+        </button>
+      </header>
+      <section className={styles.details} aria-label="Your profile">
+        <button
+          type="button"
+          className={own.avatarButton}
+          aria-label="Edit profile"
+          onClick={() => void navigate('/edit-profile')}
+        >
+          <RankFramedAvatar imageUrl={userData.avatar} rank={userData.memberType} className={styles.avatar} />
+          <span className={own.editBadge} aria-hidden>
+            <Pencil size={14} />
+          </span>
+        </button>
+        <p className={styles.handle}>@{userData.username}</p>
+        {userData.isPhoneVerified && (
+          <p className={own.verified}>
+            <BadgeCheck size={16} aria-hidden /> Phone verified
+          </p>
+        )}
+        <FollowCounters profile={userData} />
+      </section>
+      <StatsBlock />
+      <nav aria-label="Profile options">
+        <ul className={own.options}>
+          {options.map((o) => (
+            <li key={o.id}>
+              <button
+                type="button"
+                className={own.option}
+                onClick={() => void navigate(optionTarget(o, country))}
+              >
+                <o.Icon size={24} aria-hidden />
+                <span>{o.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </main>
+  );
 }

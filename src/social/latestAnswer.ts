@@ -1,6 +1,6 @@
 // Searches that answer out of order: an answer is shown only while its text is still the search
 // text, so a slow answer for "ali" never replaces the one for "alic".
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface LatestSearch<T> {
   results: T[];
@@ -10,15 +10,24 @@ export interface LatestSearch<T> {
 
 export const MIN_SEARCH = 3;
 
+/**
+ * Whether an answer asked for `asked` still belongs to what the screen shows now (`key`): a late
+ * answer for a replaced key is dropped. The checker keeps its identity across renders.
+ */
+export function useIsLatest<K>(key: K): (asked: K) => boolean {
+  const current = useRef(key);
+  current.current = key;
+  return useCallback((asked: K) => current.current === asked, []);
+}
+
 export function useLatestSearch<T>(
   text: string,
   search: (text: string) => Promise<{ hasError: boolean; data?: unknown }>,
 ): LatestSearch<T> {
   const [results, setResults] = useState<T[]>([]);
-  const current = useRef(text);
+  const isLatest = useIsLatest(text);
   const searchRef = useRef(search);
   searchRef.current = search;
-  current.current = text;
   useEffect(() => {
     if (text.length < MIN_SEARCH) {
       setResults([]);
@@ -27,12 +36,12 @@ export function useLatestSearch<T>(
     void searchRef
       .current(text)
       .then((answer) => {
-        if (current.current !== text || answer.hasError || !Array.isArray(answer.data)) return;
+        if (!isLatest(text) || answer.hasError || !Array.isArray(answer.data)) return;
         setResults(answer.data as T[]);
       })
       .catch(() => {
         // A failed search keeps the previous results.
       });
-  }, [text]);
+  }, [text, isLatest]);
   return { results, searching: text.length >= MIN_SEARCH };
 }

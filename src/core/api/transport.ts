@@ -203,6 +203,7 @@ export const failureMessages = {
   phoneVerify: 'Something went wrong - Phone 002',
   phoneImportAfterVerify: 'Something went wrong - Phone 003',
   verify: 'Something went wrong - Verify 001',
+  profileUpload: 'Profile 001',
   generic: 'Something went wrong',
   upgrade: 'Something went wrong during upgrade',
   creditPurchase: 'An error occurred while processing your request',

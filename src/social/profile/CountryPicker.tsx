@@ -1,0 +1,34 @@
+// Every country in table order with its flag; the selected one carries the radio dot.
+import { useEffect, useRef } from 'react';
+import { countryList } from '../../core/countries';
+import { Flag } from '../../ui/Flag';
+import { RadioDot } from '../../ui/widgets/RadioDot';
+import styles from './forms.module.css';
+
+export function CountryPicker({ value, onValue }: { value: string; onValue: (code: string) => void }) {
+  const selected = useRef<HTMLButtonElement>(null);
+  // Opened with a country chosen, the list starts at it.
+  useEffect(() => {
+    selected.current?.scrollIntoView?.({ block: 'center' });
+  }, []);
+  return (
+    <ul className={styles.countries} role="radiogroup" aria-label="Country">
+      {countryList.map((c) => (
+        <li key={c.code}>
+          <button
+            type="button"
+            role="radio"
+            ref={c.code === value ? selected : undefined}
+            aria-checked={c.code === value}
+            className={styles.country}
+            onClick={() => onValue(c.code)}
+          >
+            <Flag code={c.code} height={18} decorative />
+            <span className={styles.countryName}>{c.name}</span>
+            <RadioDot isSelected={c.code === value} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

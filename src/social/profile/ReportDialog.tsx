@@ -1,0 +1,87 @@
+// "Report @name" with one checkbox per reason; the checks stay while the profile stays open.
+import { useRef, useState } from 'react';
+import { ConfirmDialog } from '../../ui/widgets/ConfirmDialog';
+import { RankFramedAvatar } from '../../ui/widgets/RankFramedAvatar';
+import { showMessage } from '../../state/messageBox';
+import { reportPlayer, type PublicProfile, type ReportType } from '../../core/api/profile';
+import { failureMessages } from '../../core/api';
+import { reportError } from '../../core/analytics';
+import styles from './profile.module.css';
+
+/** Report reasons, in the order they are listed and sent. */
+export const REPORT_REASONS: readonly { label: string; value: ReportType }[] = [
+  { label: 'Spam', value: 'spam' },
+  { label: 'Cheat', value: 'cheat' },
+];
+
+export function ReportDialog({
+  profile,
+  isOpen,
+  onClose,
+  checked,
+  setChecked,
+}: {
+  profile: PublicProfile;
+  isOpen: boolean;
+  onClose: () => void;
+  /** Kept by the screen, so the checks outlive the dialog. */
+  checked: ReadonlySet<ReportType>;
+  setChecked: (next: ReadonlySet<ReportType>) => void;
+}) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const send = async () => {
+    if (running.current) return;
+    const types = REPORT_REASONS.map((r) => r.value).filter((v) => checked.has(v));
+    if (types.length === 0) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await reportPlayer(profile.username, types);
+      if (result.hasError) void showMessage(failureMessages.generic);
+      else onClose();
+    } catch (error) {
+      reportError(error, 'report a player');
+      void showMessage(failureMessages.generic);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  const flip = (value: ReportType) => {
+    const next = new Set(checked);
+    if (next.has(value)) next.delete(value);
+    else next.add(value);
+    setChecked(next);
+  };
+  return (
+    <ConfirmDialog
+      isOpen={isOpen}
+      successLabel="Send Report"
+      label={`Report @${profile.username}`}
+      isLoading={busy}
+      handleSuccess={() => void send()}
+      onClose={onClose}
+    >
+      <div className={styles.dialogBody}>
+        <RankFramedAvatar
+          imageUrl={profile.avatar}
+          rank={profile.memberType}
+          className={styles.dialogAvatar}
+        />
+        <p className={styles.dialogText}>
+          <strong>Report</strong> @{profile.username}
+        </p>
+        <fieldset className={styles.reasons}>
+          <legend className="visually-hidden">Reasons</legend>
+          {REPORT_REASONS.map((r) => (
+            <label key={r.value} className={styles.reason}>
+              <input type="checkbox" checked={checked.has(r.value)} onChange={() => flip(r.value)} />
+              {r.label}
+            </label>
+          ))}
+        </fieldset>
+      </div>
+    </ConfirmDialog>
+  );
+}
