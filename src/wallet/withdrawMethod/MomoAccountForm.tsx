@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { failureMessages, quietly, withFailureMessage } from '../../core/api';
+import { listMomoOperators } from '../../core/api/walletOrders';
+import { saveMomoAccount } from '../../core/api/payoutAccounts';
+import { showMessage } from '../../state/messageBox';
+import { TextInput } from '../../ui/inputs';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { BusyButton } from '../../ui/widgets/BusyButton';
+import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
+import { RadioDot } from '../../ui/widgets/RadioDot';
+import { callingCode, momoSaveRefusal, operatorLabel } from './methods';
+import styles from './WithdrawMethod.module.css';
+
+/** A new mobile-money account with an operator of the player's currency. */
+export function MomoAccountForm({ country, onSaved }: { country: string | undefined; onSaved: () => void }) {
+  const [operators, setOperators] = useState<string[]>([]);
+  const [code, setCode] = useState('');
+  const [fetching, setFetching] = useState(true);
+  const [operator, setOperator] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [accountName, setAccountName] = useState('');
+  const saving = useOneAtATime();
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const { countriesByCode } = await import('../../core/countries');
+      if (!alive) return;
+      setCode(callingCode(country, countriesByCode));
+      const currency = countriesByCode[country ?? '']?.currency ?? '';
+      const result = await quietly(() => listMomoOperators(currency));
+      if (!alive) return;
+      if (!result.hasError && Array.isArray(result.data)) setOperators(result.data);
+      setFetching(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [country]);
+
+  const save = () =>
+    void saving.run(async () => {
+      const refusal = momoSaveRefusal({ operator, phoneNumber, accountName });
+      if (refusal) {
+        void showMessage(refusal);
+        return;
+      }
+      const result = await withFailureMessage(
+        () => saveMomoAccount({ mobileOperator: operator, phoneNumber, accountName: accountName.trim() }),
+        'generic',
+      );
+      if (result.hasError) {
+        void showMessage(result.message ?? failureMessages.generic);
+        return;
+      }
+      void showMessage('Account added successfully');
+      onSaved();
+    });
+
+  if (fetching) return <DotPulseLoader label="Loading operators" className={styles.loader} />;
+  return (
+    <div className={styles.form}>
+      <p className={styles.formText}>Choose your new mobile money account</p>
+      <div className={styles.operators} role="radiogroup" aria-label="Operator">
+        {operators.map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="radio"
+            aria-checked={operator === name}
+            className={styles.operator}
+            onClick={() => setOperator(name)}
+          >
+            <RadioDot isSelected={operator === name} />
+            {operatorLabel(name)}
+          </button>
+        ))}
+      </div>
+      <TextInput placeholder="Account name" handleValue={setAccountName} autoComplete="name" />
+      <div className={styles.phone}>
+        <span className={styles.callingCode}>{code}</span>
+        <TextInput
+          placeholder="Phone number"
+          isNumber
+          handleValue={setPhoneNumber}
+          autoComplete="tel-national"
+          className={styles.phoneField}
+        />
+      </div>
+      <BusyButton busy={saving.busy} busyLabel="Saving" className={styles.primary} onClick={save}>
+        Save
+      </BusyButton>
+    </div>
+  );
+}
