@@ -17,7 +17,7 @@ const openUpgrade = async (player: string) => {
   });
 };
 
-/** "Upgrade" once price and balance are known. */
+/** "Upgrade" once the price is known. */
 async function upgradeButton() {
   const button = (await screen.findByRole('button', { name: /^Upgrade/ })) as HTMLButtonElement;
   await waitFor(() => expect(button.disabled).toBe(false));
@@ -46,7 +46,8 @@ describe('the membership upgrade', () => {
     expect(numbers).toEqual(['01', '02', '03']);
     expect((await upgradeButton()).textContent).toBe('Upgrade\u00a0-\u00a030 KOVA');
     await view.user.click(await upgradeButton());
-    const proceed = screen.getByRole('button', { name: 'Proceed' }) as HTMLButtonElement;
+    // The step follows once the balance is known, which may need the wallet first.
+    const proceed = (await screen.findByRole('button', { name: 'Proceed' })) as HTMLButtonElement;
     expect(proceed.disabled).toBe(true);
     await view.user.click(screen.getByRole('checkbox', { name: /T&C/ }));
     await view.user.click(proceed);
@@ -80,7 +81,7 @@ describe('the membership upgrade', () => {
   it('says "Something went wrong during upgrade" when the call fails outright', async () => {
     const view = await openUpgrade('demo');
     await view.user.click(await upgradeButton());
-    await view.user.click(screen.getByRole('checkbox', { name: /T&C/ }));
+    await view.user.click(await screen.findByRole('checkbox', { name: /T&C/ }));
     await view.user.type(screen.getByPlaceholderText('Pincode'), '12345');
     await sandbox.post('/__test/fail-once', { method: 'POST', path: '/app-api/user/upgrade', status: 0 });
     await view.user.click(screen.getByRole('button', { name: 'Proceed' }));

@@ -5,7 +5,7 @@ import { config } from '../config';
 import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
 import { showMessage } from '../state/messageBox';
-import { quietly } from '../core/api';
+import { failureMessages, quietly } from '../core/api';
 import { OrderKeys, placeOrder } from '../core/orders';
 import { fetchUpgradePrice, upgradeMembership } from '../core/api/purchases';
 import { browser } from '../platform/browser';
@@ -23,7 +23,7 @@ export const upgradeTitle = (id: string, label: string) =>
 export default function UpgradeScreen() {
   useHideTabBar();
   const navigate = useNavigate();
-  const { userData, isCheckingForAuth, walletData, updateUserData } = useSignedIn();
+  const { userData, isCheckingForAuth, walletData, loadedWallet, updateUserData } = useSignedIn();
   const [step, setStep] = useState<0 | 1>(0);
   const [price, setPrice] = useState<number | null>(null);
   const [benefits, setBenefits] = useState<string[]>([]);
@@ -50,13 +50,17 @@ export default function UpgradeScreen() {
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
   const tier = membershipTierOf(typeof userData?.nextLevel === 'string' ? userData.nextLevel : null);
-  // Unknown until the wallet has loaded: no refusal is made on a balance not yet known.
-  const known = walletData?.kovaBalance?.kova !== undefined;
-  const balance = Number(walletData?.kovaBalance?.kova ?? 0);
+  const balance = Number(walletData.kovaBalance.kova);
 
-  const toPurchase = () => {
-    if (price === null || !tier || !known) return;
-    if (balance < price) {
+  const toPurchase = async () => {
+    if (price === null || !tier) return;
+    // No refusal is made on a balance not yet known.
+    const wallet = await loadedWallet();
+    if (!wallet) {
+      void showMessage(failureMessages.upgrade);
+      return;
+    }
+    if (Number(wallet.kovaBalance.kova) < price) {
       void showMessage("You don't have enough KOVA to upgrade your Membership");
       return;
     }
@@ -149,7 +153,7 @@ export default function UpgradeScreen() {
           <button
             type="button"
             className={styles.action}
-            disabled={price === null || !tier || !known}
+            disabled={price === null || !tier}
             onClick={toPurchase}
           >
             {`Upgrade\u00a0-\u00a0${formatAmount(price ?? 0)} KOVA`}

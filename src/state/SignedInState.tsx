@@ -8,6 +8,7 @@ export interface SignedInValue extends SignedInSnapshot {
   retryProfile: SignedInStore['retryProfile'];
   updateLocalUserData: SignedInStore['updateLocalUserData'];
   updateWalletData: SignedInStore['updateWalletData'];
+  loadedWallet: SignedInStore['loadedWallet'];
   updateCreditBalance: SignedInStore['updateCreditBalance'];
   removeReward: SignedInStore['removeReward'];
   setReloadNotifications: SignedInStore['setReloadNotifications'];
@@ -38,6 +39,7 @@ export function SignedInStateProvider({
     retryProfile: store.retryProfile,
     updateLocalUserData: store.updateLocalUserData,
     updateWalletData: store.updateWalletData,
+    loadedWallet: store.loadedWallet,
     updateCreditBalance: store.updateCreditBalance,
     removeReward: store.removeReward,
     setReloadNotifications: store.setReloadNotifications,

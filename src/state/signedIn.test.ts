@@ -126,6 +126,30 @@ describe('SignedInStore', () => {
     expect(calls.every((c) => c.headers.Authorization === 'Bearer tok')).toBe(true);
   });
 
+  it.each([
+    [
+      'loads it first',
+      { kovaBalance: 2, kovaUSD: 0.1, gxpBalance: 900, gxpUSD: 0.04, isEnableFiat: true },
+      2,
+    ],
+    ['answers none when it cannot load', new TypeError('Failed to fetch'), null],
+  ])(
+    'asked for the balances before the load chain reached the wallet, %s',
+    async (_name, walletAnswer, kova) => {
+      world({
+        'GET /app-api/user/profile': new TypeError('Failed to fetch'),
+        'GET /player-api/wallet':
+          walletAnswer instanceof Error ? walletAnswer : { hasError: false, data: walletAnswer },
+      });
+      const { signedIn, loadChain } = await started({ username: 'demo', apiKey: 'tok' });
+      await loadChain();
+      // The empty wallet's 0 is no balance to refuse a purchase on.
+      expect(signedIn.getSnapshot().walletLoaded).toBe(false);
+      const balances = await signedIn.loadedWallet();
+      expect(balances?.kovaBalance.kova ?? null).toBe(kova);
+    },
+  );
+
   it('ends checking but keeps the stored player, and offers a retry, when the profile cannot be loaded', async () => {
     const calls = world({ 'GET /app-api/user/profile': new TypeError('Failed to fetch') });
     const { signedIn, store, loadChain } = await started({ username: 'demo', apiKey: 'tok' });

@@ -13,6 +13,8 @@ export interface SignedInSnapshot {
   userData: UserProfile | null;
   deviceInfo: DeviceInfo | null;
   walletData: WalletBalances;
+  /** Whether `walletData` holds the service's figures yet, rather than the empty wallet. */
+  walletLoaded: boolean;
   diamondToKovaRate: number;
   kovaToDiamondRate: number;
   kovaLocalRate: number;
@@ -72,6 +74,7 @@ const initialSnapshot: SignedInSnapshot = {
   userData: null,
   deviceInfo: null,
   walletData: emptyWallet,
+  walletLoaded: false,
   diamondToKovaRate: 0,
   kovaToDiamondRate: 0,
   kovaLocalRate: 0,
@@ -270,7 +273,17 @@ export class SignedInStore {
         gxpBalance: { gxp: d.gxpBalance, usd: d.gxpUSD },
         isEnableFiat: d.isEnableFiat,
       },
+      walletLoaded: true,
     });
+  };
+
+  /**
+   * The service's balances, loading them first when they have not arrived yet; null when they
+   * cannot be loaded. A balance check made on the empty wallet would refuse a player who can pay.
+   */
+  loadedWallet = async (): Promise<WalletBalances | null> => {
+    if (!this.snapshot.walletLoaded) await this.updateWalletData();
+    return this.snapshot.walletLoaded ? this.snapshot.walletData : null;
   };
 
   updateCreditBalance = (update: CreditUpdate): void => {

@@ -4,7 +4,7 @@ import { CheckCircle2 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
 import { showMessage } from '../state/messageBox';
-import { quietly } from '../core/api';
+import { failureMessages, quietly } from '../core/api';
 import { OrderKeys, placeOrder } from '../core/orders';
 import {
   buyStoreProduct,
@@ -37,7 +37,7 @@ interface Receipt {
 
 export default function StoreScreen() {
   useHideTabBar();
-  const { userData, isCheckingForAuth, walletData, updateCreditBalance } = useSignedIn();
+  const { userData, isCheckingForAuth, loadedWallet, updateCreditBalance } = useSignedIn();
   const [params, setParams] = useSearchParams();
   const tab = params.get('tab');
   const type: StoreType = tab === 'broadcast' ? 'broadcast' : 'spin';
@@ -105,16 +105,21 @@ export default function StoreScreen() {
       return;
     }
     if (running.current) return;
-    const kova = Number(walletData?.kovaBalance?.kova ?? 0);
-    if (kova < product.price) {
-      void showMessage("You don't have enough kova to buy this product");
-      return;
-    }
     // The receipt and the credit change are of what was sent, whatever is chosen meanwhile.
     const boughtType = type;
     running.current = true;
     setProcessing(true);
     try {
+      // No refusal is made on a balance not yet known.
+      const wallet = await loadedWallet();
+      if (!wallet) {
+        void showMessage(failureMessages.creditPurchase);
+        return;
+      }
+      if (Number(wallet.kovaBalance.kova) < product.price) {
+        void showMessage("You don't have enough kova to buy this product");
+        return;
+      }
       const result = await placeOrder(
         keys.current,
         { itemId: product.id },
