@@ -1,24 +1,18 @@
-import type { SendContent } from '../../state/chat/messages';
+import { PhotoPanel } from './PhotoPanel';
+import { VoiceNotePanel } from './VoiceNotePanel';
+import { StickerGiftPanel } from './StickerGiftPanel';
+import type { AttachmentPanelProps } from './panelParts';
 
-export type AttachmentKind = 'camera' | 'voice' | 'sticker';
+export type { AttachmentKind, AttachmentPanelProps } from './panelParts';
 
-export interface AttachmentPanelProps {
-  kind: AttachmentKind;
-  roomId: string;
-  partnerUsername: string;
-  /** Sends the message; true once it went out. */
-  onSend: (content: SendContent) => Promise<boolean>;
-  onClose: () => void;
-  /** Opens the block dialog: a send in a room I blocked asks whether to unblock instead. */
-  onBlocked?: () => void;
-}
-
-export function AttachmentPanel({ kind, onClose }: AttachmentPanelProps) {
-  return (
-    <section aria-label={kind}>
-      <button type="button" onClick={onClose}>
-        Close
-      </button>
-    </section>
-  );
+/** The option panel that stands in for the room composer: a picture, a voice note or a gift. */
+export function AttachmentPanel(props: AttachmentPanelProps) {
+  switch (props.kind) {
+    case 'camera':
+      return <PhotoPanel {...props} />;
+    case 'voice':
+      return <VoiceNotePanel {...props} />;
+    default:
+      return <StickerGiftPanel {...props} />;
+  }
 }
