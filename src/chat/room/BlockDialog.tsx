@@ -1,0 +1,69 @@
+import { useRef, useState } from 'react';
+import { ConfirmDialog } from '../../ui/widgets/ConfirmDialog';
+import { useChatStore } from '../../state/chat/ChatStoreProvider';
+import { blockPlayer, unblockPlayer } from '../../core/api/blocks';
+import { quietly } from '../../core/api';
+import { defaultAvatarUrl } from '../../ui/formatters';
+import { safeAddress } from '../../ui/safeAddress';
+import styles from './room.module.css';
+
+export interface BlockDialogProps {
+  isOpen: boolean;
+  roomId: string;
+  partner: { username: string; image?: string };
+  /** Whether my id is in the room's `blockedBy`. */
+  blockedByMe: boolean;
+  onClose: () => void;
+  /** After a successful block only. */
+  onBlocked?: () => void;
+}
+
+/**
+ * Block or unblock the partner: the app service first, then my id in or out of the room's
+ * `blockedBy`. A refusal of either keeps the dialog open and changes nothing more.
+ */
+export function BlockDialog({ isOpen, roomId, partner, blockedByMe, onClose, onBlocked }: BlockDialogProps) {
+  const { setBlocked } = useChatStore();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const word = blockedByMe ? 'Unblock' : 'Block';
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const blocking = !blockedByMe;
+    try {
+      const result = await quietly(() =>
+        blocking ? blockPlayer(partner.username) : unblockPlayer(partner.username),
+      );
+      if (result.hasError) return;
+      await setBlocked(roomId, blocking);
+      onClose();
+      if (blocking) onBlocked?.();
+    } catch {
+      // The room document refused: the dialog stays, and a second try repeats both steps.
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ConfirmDialog
+      isOpen={isOpen}
+      label={`${word} @${partner.username}`}
+      successLabel={word}
+      isLoading={busy}
+      handleSuccess={() => void confirm()}
+      onClose={() => !running.current && onClose()}
+    >
+      <div className={styles.blockBody}>
+        <img src={safeAddress(partner.image, defaultAvatarUrl(partner.username))} alt="" />
+        <p>
+          <strong>{word}</strong> @{partner.username}
+        </p>
+      </div>
+    </ConfirmDialog>
+  );
+}
