@@ -29,7 +29,7 @@ export default function PublicProfileScreen() {
   const [query] = useSearchParams();
   const location = useLocation();
   const navigate = useNavigate();
-  const { userData } = useSignedIn();
+  const { userData, isCheckingForAuth } = useSignedIn();
   const { setGlobalChatOpen } = useAppUi();
   useHideTabBar();
   const signedIn = Boolean(userData?.username);
@@ -39,12 +39,13 @@ export default function PublicProfileScreen() {
   const [attempt, setAttempt] = useState(0);
   const [reportOpen, setReportOpen] = useState(false);
   const [reasons, setReasons] = useState<ReadonlySet<ReportType>>(new Set());
-  const isLatest = useIsLatest(userId);
-  const signedInRef = useRef(signedIn);
-  signedInRef.current = signedIn;
+  // Who looks decides `isFollowed`, the strip and the visit: the load waits until that is known.
+  const viewer = isCheckingForAuth ? null : (userData?.username ?? '');
+  const isLatest = useIsLatest(`${userId}\n${viewer}`);
 
   useEffect(() => {
-    if (!userId) return;
+    if (!userId || viewer === null) return;
+    const asked = `${userId}\n${viewer}`;
     setLoad('loading');
     setProfile(null);
     setSuggestions([]);
@@ -53,29 +54,29 @@ export default function PublicProfileScreen() {
       try {
         result = await getPublicProfile(userId);
       } catch {
-        if (isLatest(userId)) setLoad('failed');
+        if (isLatest(asked)) setLoad('failed');
         return;
       }
       // An answer for a profile the screen has moved on from is dropped, and records no visit.
-      if (!isLatest(userId)) return;
+      if (!isLatest(asked)) return;
       if (result.hasError || !result.data) {
         setLoad(result.message === 'Player not found' ? 'missing' : 'failed');
         return;
       }
       setProfile(result.data);
       setLoad('loaded');
-      if (!signedInRef.current) return;
+      if (!viewer) return;
       try {
         const suggested = await getFollowSuggestions();
-        if (isLatest(userId) && !suggested.hasError && Array.isArray(suggested.data)) {
+        if (isLatest(asked) && !suggested.hasError && Array.isArray(suggested.data)) {
           setSuggestions(suggested.data.filter((p) => p.username !== userId));
         }
       } catch {
         // Suggestions are a nicety: without them the strip stays away.
       }
-      if (isLatest(userId)) void visitProfile(userId).catch(() => undefined);
+      if (isLatest(asked)) void visitProfile(userId).catch(() => undefined);
     })();
-  }, [userId, attempt, isLatest]);
+  }, [userId, viewer, attempt, isLatest]);
 
   const back = () => {
     // Opened straight from a link, there is no in-app step to go back to: go home instead.

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { recordRequests } from '../test/requests';
+import OwnProfileScreen from './OwnProfileScreen';
+import EditProfileScreen from './EditProfileScreen';
+import ProfileEditFormScreen from './ProfileEditFormScreen';
+
+setUpTestSandbox();
+afterEach(() => vi.unstubAllGlobals());
+
+const routes = [
+  { path: '/profile', element: <OwnProfileScreen /> },
+  { path: '/edit-profile', element: <EditProfileScreen /> },
+  { path: '/profile-edit-form', element: <ProfileEditFormScreen /> },
+  { path: '/kyc', element: <p>Identity check</p> },
+];
+const open = (player: string, route: string | string[]) =>
+  renderWithHolders({ player, route: Array.isArray(route) ? route : ['/profile', route], routes });
+
+describe('the own profile options', () => {
+  it.each([
+    ['Phone Verification', 'Ghana', '/profile'],
+    ['KYC Verfication', 'Ghana', '/kyc'],
+    ['KYC Verfication', 'France', '/profile'],
+  ])(
+    'without a country, %s leads to the country form; saving %s ends at %s',
+    async (option, country, end) => {
+      const view = await open('nomad', '/profile');
+      await view.user.click(await screen.findByRole('button', { name: option }));
+      await screen.findByRole('heading', { name: 'Your country' });
+      await view.user.click(screen.getByRole('radio', { name: country }));
+      await view.user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(view.router.state.location.pathname).toBe(end));
+      if (end === '/kyc') {
+        // The form was replaced: back from identity verification is the profile.
+        await view.router.navigate(-1);
+        await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+      }
+    },
+  );
+
+  it('hides "KYC Verfication" for a country outside the verification list, shows it for GH', async () => {
+    await open('margaux', '/profile');
+    await screen.findByRole('button', { name: 'Phone Verification' });
+    expect(screen.queryByRole('button', { name: 'KYC Verfication' })).toBeNull();
+    await open('trader', '/profile');
+    await screen.findAllByRole('button', { name: 'KYC Verfication' });
+  });
+});
+
+describe('the profile editor', () => {
+  it('saving the same nickname skips the validation; an empty one calls nothing', async () => {
+    const requests = recordRequests();
+    const view = await open('newbie', '/edit-profile');
+    const bio = await screen.findByRole('textbox', { name: /Bio/ });
+    await view.user.type(bio, 'Hello there');
+    await waitFor(() => expect(bio).toHaveValue('Hello there'));
+    await view.user.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+    expect(requests.to('/user/validate/nickname')).toHaveLength(0);
+    expect(requests.bodies('/user/update-profile')).toEqual([{ nickname: 'Newbie', bio: 'Hello there' }]);
+
+    await view.router.navigate('/edit-profile');
+    const nickname = await screen.findByRole('textbox', { name: 'Change nickname' });
+    await view.user.clear(nickname);
+    await view.user.click(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByText('Nickname cannot be empty');
+    expect(requests.to('/user/update-profile')).toHaveLength(1);
+  });
+
+  it('a taken nickname is refused with the service message and nothing is saved', async () => {
+    const requests = recordRequests();
+    const view = await open('newbie', '/edit-profile');
+    const nickname = await screen.findByRole('textbox', { name: 'Change nickname' });
+    await view.user.clear(nickname);
+    await view.user.type(nickname, 'RIVAL');
+    await waitFor(() => expect(nickname).toHaveValue('RIVAL'));
+    await view.user.click(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByText('This nickname is already taken');
+    expect(requests.to('/user/update-profile')).toHaveLength(0);
+  });
+});
+
+describe('the date of birth form', () => {
+  const typeDate = async (
+    view: Awaited<ReturnType<typeof open>>,
+    month: string,
+    day: string,
+    year: string,
+  ) => {
+    await view.user.click(await screen.findByRole('button', { name: 'Edit' }));
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    for (const [name, text] of [
+      ['Month', month],
+      ['Day', day],
+      ['Year', year],
+    ]) {
+      const field = screen.getByRole('textbox', { name });
+      await view.user.clear(field);
+      await view.user.type(field, text);
+      await waitFor(() => expect(field).toHaveValue(text));
+    }
+    await view.user.click(screen.getByRole('button', { name: 'Done' }));
+  };
+
+  it.each([
+    ['13', '1', '2020'],
+    ['2', '29', '2023'],
+  ])('refuses %s/%s/%s with "Invalid date" and stays editing', async (m, d, y) => {
+    const view = await open('newbie', '/profile-edit-form?formId=dob');
+    await typeDate(view, m, d, y);
+    await screen.findByText('Invalid date');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['2', '29', '2024', '2024-2-29'],
+    ['3', '5', '2000', '2000-3-5'],
+  ])('sends %s/%s/%s as typed', async (m, d, y, sent) => {
+    const requests = recordRequests();
+    const view = await open('newbie', '/profile-edit-form?formId=dob');
+    await typeDate(view, m, d, y);
+    await view.user.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+    expect(requests.bodies('/user/update-dob')).toEqual([{ dob: sent }]);
+  });
+
+  it('shows a stored date as its calendar day west of Greenwich', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      await currentTestSandbox().as('newbie').post('/app-api/user/update-dob', { dob: '2000-3-5' });
+      await open('newbie', '/profile-edit-form?formId=dob');
+      await screen.findByText('Mar 05 2000');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
+describe('the phone form', () => {
+  it('drops leading zeros after the calling code, then verifies with the texted code', async () => {
+    const requests = recordRequests();
+    const view = await open('newbie', '/profile-edit-form?formId=phoneNumber');
+    await view.user.click(await screen.findByRole('button', { name: 'Send OTP' }));
+    await screen.findByText('Please enter a phone number');
+    const field = screen.getByRole('textbox', { name: 'Phone number' });
+    await view.user.type(field, '00722000111');
+    await waitFor(() => expect(field).toHaveValue('00722000111'));
+    await view.user.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await screen.findByRole('heading', { name: 'Your OTP' });
+    expect(requests.bodies('/user/update-phone')).toEqual([
+      { phoneNumber: '+254722000111', countryCode: '+254' },
+    ]);
+    expect(requests.to('/user/verify-phone')).toHaveLength(0);
+
+    await view.user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+    await screen.findByText('Please enter OTP received on your phone');
+    const sms = await currentTestSandbox().as('newbie').get('/__test/outbox/sms?to=%2B254722000111');
+    const code = /\d{6}/.exec((sms.data as { body: string }).body)?.[0] ?? '';
+    const otp = screen.getByRole('textbox', { name: 'Your OTP' });
+    await view.user.type(otp, code);
+    await waitFor(() => expect(otp).toHaveValue(code));
+    await view.user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+    await waitFor(() => expect(view.signedIn().userData?.isPhoneVerified).toBe(true));
+  });
+
+  it('an already verified phone is reported and the form returns at once', async () => {
+    const view = await open('demo', '/profile-edit-form?formId=phoneNumber');
+    await screen.findByText('Phone already verified');
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+  });
+});
+
+describe('the edit form screen', () => {
+  it('names a form id it does not know', async () => {
+    await open('newbie', '/profile-edit-form?formId=nothing');
+    await screen.findByRole('heading', { name: 'Form not found' });
+    expect(within(document.body).queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+});
