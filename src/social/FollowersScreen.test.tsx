@@ -64,6 +64,12 @@ describe('the followers view', () => {
     expect(rows()).toHaveLength(10);
   });
 
+  it("opened by its address for another player, the counters are that player's", async () => {
+    await openLists('/followers/musa?tab=followers');
+    await screen.findByRole('tab', { name: '12\u00a0Followers' });
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
   it('shows "No " and the tab value for an empty list', async () => {
     await renderWithHolders({
       player: 'newbie',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { ChevronLeft } from 'lucide-react';
 import { PlayerListItem } from '../ui/PlayerListItem';
 import { PageLoader } from '../ui/widgets/PageLoader';
@@ -7,6 +7,7 @@ import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { useSignedIn } from '../state/SignedInState';
 import { useAppUi } from '../state/AppUiState';
 import { getFollowList, getVisitors, type PlayerListEntry } from '../core/api/social';
+import { getPublicProfile, type PublicProfile } from '../core/api/profile';
 import styles from './FollowersScreen.module.css';
 
 type FollowTab = 'followings' | 'followers' | 'visitors';
@@ -35,8 +36,24 @@ export default function FollowersScreen() {
   const [query] = useSearchParams();
   const { userData } = useSignedIn();
   const { toggleHideTabBar } = useAppUi();
-  const profile = (state?.profileData ?? userData ?? {}) as Record<string, unknown> & { username?: string };
-  const own = !state?.profileData || profile.username === userData?.username;
+  const { username: named } = useParams();
+  // Opened by its address for another player, the counters come from that player's public record.
+  const other = !state?.profileData && named && named !== userData?.username ? named : null;
+  const [fetched, setFetched] = useState<PublicProfile | null>(null);
+  useEffect(() => {
+    if (!other) return;
+    let live = true;
+    void getPublicProfile(other)
+      .then((answer) => live && !answer.hasError && answer.data && setFetched(answer.data))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [other]);
+  const profile = (state?.profileData ??
+    (other ? (fetched?.username === other ? fetched : { username: other }) : userData) ??
+    {}) as Record<string, unknown> & { username?: string };
+  const own = (!state?.profileData && !other) || profile.username === userData?.username;
   const username = profile.username ?? userData?.username ?? '';
   const asked = query.get('tab');
   const [tab, setTab] = useState<FollowTab>(

@@ -128,14 +128,17 @@ describe('the date of birth form', () => {
   });
 
   it('shows a stored date as its calendar day west of Greenwich', async () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Los_Angeles';
+    // The test runner's own environment: a time zone set here applies to every date made after.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process
+      .env;
+    const zone = env.TZ;
+    env.TZ = 'America/Los_Angeles';
     try {
       await currentTestSandbox().as('newbie').post('/app-api/user/update-dob', { dob: '2000-3-5' });
       await open('newbie', '/profile-edit-form?formId=dob');
       await screen.findByText('Mar 05 2000');
     } finally {
-      process.env.TZ = zone;
+      env.TZ = zone;
     }
   });
 });
