@@ -67,7 +67,8 @@ export function ownProfile(sb: Sandbox, row: PlayerRow): UserProfile {
     dob: row.dob ?? '',
     isKYC: Boolean(row.is_kyc),
     referralCode: row.referral_code,
-    referralLink: row.referral_link ?? '',
+    // A seeded link is kept as a path: the sandbox's address is known only once it listens.
+    referralLink: publicUrl(sb, row.referral_link) ?? '',
     address: row.address ?? '',
     withdrawBankTxFee: WITHDRAW_BANK_FEE,
     withdrawCryptoTxFee: WITHDRAW_CRYPTO_FEE,

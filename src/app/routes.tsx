@@ -4,6 +4,7 @@ import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
 import { ProfileEditFormRoute } from './ProfileEditFormRoute';
+import { AccountRoute } from './AccountRoute';
 import { RouteErrorScreen } from '../ui/ErrorScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
@@ -27,7 +28,6 @@ const FollowersScreen = lazyScreen(() => import('../social/FollowersScreen'));
 const BuyCreditScreen = lazyScreen(() => import('../rewards/BuyCreditScreen'));
 const SpinnerScreen = lazyScreen(() => import('../rewards/SpinnerScreen'));
 const SettingsScreen = lazyScreen(() => import('../social/SettingsScreen'));
-const AccountScreen = lazyScreen(() => import('../social/AccountScreen'));
 const EditProfileScreen = lazyScreen(() => import('../social/EditProfileScreen'));
 const NotificationSettingsScreen = lazyScreen(() => import('../social/NotificationSettingsScreen'));
 const KycScreen = lazyScreen(() => import('../kyc/KycScreen'));
@@ -85,7 +85,7 @@ export const routeTable: RouteObject[] = [
       { path: '/buy-credit', element: <BuyCreditScreen /> },
       { path: '/spinner', element: <SpinnerScreen /> },
       { path: '/settings', element: <SettingsScreen /> },
-      { path: '/account', element: <AccountScreen /> },
+      { path: '/account', element: <AccountRoute /> },
       { path: '/edit-profile', element: <EditProfileScreen /> },
       { path: '/notification-settings', element: <NotificationSettingsScreen /> },
       { path: '/profile-edit-form', element: <ProfileEditFormRoute /> },

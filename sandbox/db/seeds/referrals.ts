@@ -13,7 +13,7 @@ const idOf = (sb: Sandbox, username: string) =>
   (statement(sb.db, 'SELECT id FROM players WHERE username = ?').get(username) as { id: number }).id;
 
 /**
- * Demo's referrals (newbie has none) and demo's own notifications: two this month, one last month,
+ * Demo's referral link and referrals (newbie has neither) and demo's own notifications: two this month, one last month,
  * one of the same month last year, and a "Follow" item.
  */
 export function seedReferrals(sb: Sandbox, tools: SeedTools): void {
@@ -26,6 +26,7 @@ export function seedReferrals(sb: Sandbox, tools: SeedTools): void {
     'INSERT INTO news (title, body, created_at, type, player_id) VALUES (?, ?, ?, ?, ?)',
   );
   sb.db.transaction(() => {
+    statement(sb.db, "UPDATE players SET referral_link = '/link/kova?invitedby=demo' WHERE id = ?").run(demo);
     DEMO_REFERRALS.forEach((name, i) => {
       const id = idOf(sb, name);
       statement(sb.db, 'UPDATE players SET invited_by = ?, created_at = ? WHERE id = ?').run(
