@@ -33,6 +33,8 @@ interface Options {
   /** Profiles answered, by partner id; a partner left out is answered not followed. */
   partners?: (ids: string[]) => Promise<ChatPartnerProfile[]>;
   backend?: (fake: FakeDocDb) => DocDbBackend;
+  /** Unread counts the last run saved; given, the store saves them too. */
+  unread?: Record<string, { count: number; messagesCount: number }>;
 }
 
 function setup(options: Options = {}) {
@@ -40,6 +42,7 @@ function setup(options: Options = {}) {
   const db = options.backend ? createDocDb(() => options.backend?.(fake) as DocDbBackend) : fake.db;
   const app = createFakeApp();
   let stored = options.outbox ?? [];
+  let savedUnread = options.unread ?? {};
   const calls = {
     partners: [] as string[][],
     messages: [] as unknown[],
@@ -67,6 +70,12 @@ function setup(options: Options = {}) {
     onActiveChange: (listener) => app.onActiveChange(listener),
     onOnline: () => () => undefined,
     now: () => Date.now(),
+    ...(options.unread
+      ? {
+          readUnread: async () => savedUnread,
+          writeUnread: async (saved: typeof savedUnread) => void (savedUnread = saved),
+        }
+      : {}),
   };
   const store = new ChatStore(deps, {
     userId: ME,
@@ -80,7 +89,7 @@ function setup(options: Options = {}) {
     await store.start();
     await vi.waitFor(() => expect(snap().isLoadingChats).toBe(false));
   };
-  return { fake, db, app, store, calls, snap, start, stored: () => stored };
+  return { fake, db, app, store, calls, snap, start, stored: () => stored, savedUnread: () => savedUnread };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -410,5 +419,29 @@ describe('chat store: the room lookup', () => {
     expect(rooms).toHaveLength(1);
     expect(found.room.lastMessage.recipients).toEqual(expect.arrayContaining([ME, 'u2']));
     if (outcome === 'found' || outcome === 'restored') expect(found.room.id).toBe('old');
+  });
+});
+
+describe('chat store: unread counts across a restart', () => {
+  it('starts from the saved count, plus one when the partner wrote meanwhile; opening zeroes and saves it', async () => {
+    const t = setup({
+      unread: {
+        rose: { count: 2, messagesCount: 5 },
+        same: { count: 1, messagesCount: 4 },
+        mine: { count: 1, messagesCount: 4 },
+      },
+    });
+    await putRoom(t, 'rose', { partner: 'u2', messagesCount: 9 });
+    await putRoom(t, 'same', { partner: 'u3', messagesCount: 4 });
+    await putRoom(t, 'mine', { partner: 'u4', messagesCount: 6, sender: ME });
+    await putRoom(t, 'fresh', { partner: 'u5', messagesCount: 3 });
+    await t.start();
+    const unread = () => Object.fromEntries(t.snap().activeChats.map((r) => [r.id, r.unreadMessages]));
+    expect(unread()).toEqual({ rose: 3, same: 1, mine: 1, fresh: 0 });
+    await vi.waitFor(() => expect(t.savedUnread().rose).toEqual({ count: 3, messagesCount: 9 }));
+
+    t.store.setActiveChatId('rose');
+    expect(unread().rose).toBe(0);
+    await vi.waitFor(() => expect(t.savedUnread().rose).toEqual({ count: 0, messagesCount: 9 }));
   });
 });
