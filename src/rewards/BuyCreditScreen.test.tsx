@@ -19,6 +19,7 @@ const openBuyCredit = (route: string | { pathname: string; state: unknown } = '/
     player: 'demo',
     route: typeof route === 'string' ? route : route.pathname,
     layout: true,
+    noRewardPopup: true,
     routes: [
       {
         path: '/buy-credit',
@@ -44,12 +45,12 @@ describe('the credit purchase', () => {
     expect(box.textContent).toContain('Please enter your pincode');
     await view.user.click(within(box).getByRole('button', { name: 'OK' }));
     await view.user.type(screen.getByPlaceholderText('Pincode'), '12345');
+    expect((screen.getByPlaceholderText('Pincode') as HTMLInputElement).value).toBe('12345');
     const buy = screen.getByRole('button', { name: 'Buy' });
     // Two taps in one frame: one purchase.
     buy.click();
     buy.click();
-    // The day's reward popup may stand over the screen meanwhile: the receipt is looked up under it.
-    const receipt = await screen.findByRole('region', { name: 'Receipt', hidden: true });
+    const receipt = await screen.findByRole('region', { name: 'Receipt' });
     expect(receipt.textContent).toContain('Amount paid18 KOVA');
     expect(receipt.textContent).toContain('Received10 Ad credits');
     expect(held).toMatchObject({ creditAds: 13, creditSpin: 2 });

@@ -40,6 +40,7 @@ const openRank = (player: string) =>
     route: '/rank',
     routes: [{ path: '/rank', element: <RankScreen /> }],
     layout: true,
+    noRewardPopup: true,
   });
 
 describe('the rank screen', () => {

@@ -6,16 +6,14 @@ import UpgradeScreen, { upgradeTitle } from './UpgradeScreen';
 
 const sandbox = setUpTestSandbox();
 
-const openUpgrade = async (player: string) => {
-  // Nothing waiting to be claimed: no reward popup over the screen.
-  await sandbox.post('/__test/rewards', { username: player, rewards: [] });
-  return renderWithHolders({
+const openUpgrade = (player: string) =>
+  renderWithHolders({
     player,
     route: '/upgrade',
     layout: true,
+    noRewardPopup: true,
     routes: [{ path: '/upgrade', element: <UpgradeScreen /> }],
   });
-};
 
 /** "Upgrade" once the price is known. */
 async function upgradeButton() {

@@ -20,6 +20,11 @@ export interface HoldersOptions {
   routes?: RouteObject[];
   /** Puts the given routes inside the app layout (tab bar, reward popup, message box). */
   layout?: boolean;
+  /**
+   * Clears the player's rewards waiting to be claimed first, so no reward popup opens over the
+   * screen and takes the focus from a field the test types into.
+   */
+  noRewardPopup?: boolean;
   /** Renders in strict mode, which runs each screen's leave-and-return once, as development builds do. */
   strict?: boolean;
   /**
@@ -65,9 +70,12 @@ export async function renderWithHolders({
   route,
   routes,
   layout = false,
+  noRewardPopup = false,
   strict = false,
   hooks = {},
 }: HoldersOptions): Promise<HoldersView> {
+  if (player && noRewardPopup)
+    await currentTestSandbox().post('/__test/rewards', { username: player, rewards: [] });
   if (player) await currentTestSandbox().signInAs(player);
   const entries = Array.isArray(route) ? route : [route];
   const table = !routes

@@ -20,6 +20,7 @@ const openStore = (player: string, route = '/store') =>
     player,
     route,
     layout: true,
+    noRewardPopup: true,
     routes: [
       {
         path: '/store',
