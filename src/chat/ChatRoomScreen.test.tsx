@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setUpTestSandbox } from '../test/sandbox';
+import { renderWithHolders } from '../test/renderWithHolders';
+import { createFakeDocDb, type FakeDocDb } from '../platform/docdb/fake';
+import { setDocDb } from '../platform/docdb';
+import { DocDbError, Timestamp } from '../platform/docdb/port';
+import ChatRoomScreen from './ChatRoomScreen';
+
+const sandbox = setUpTestSandbox();
+
+let fake: FakeDocDb;
+beforeEach(() => {
+  fake = createFakeDocDb();
+  setDocDb(fake.db);
+  // jsdom lays nothing out: the message list gets a phone's height to draw its rows in.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => setDocDb(null));
+
+/** The demo–rival room "r1" with one message of each, as the database holds it. */
+function putRoom(blockedBy?: string[]) {
+  const users = [sandbox.players.demo.userId, sandbox.players.rival.userId];
+  const message = (id: string, sender: string, text: string, at: number) =>
+    fake.docs.set(`chats/r1/messages/${id}`, {
+      time: Timestamp.fromMillis(at),
+      sender,
+      isRead: true,
+      canRead: users,
+      content: { type: 'text', text },
+    });
+  message('m1', users[1], 'Ready for Saturday?', Date.now() - 120_000);
+  message('m2', users[0], 'Always', Date.now() - 60_000);
+  fake.docs.set('chats/r1', {
+    users,
+    chatTag: users.join('-'),
+    usersTyping: [],
+    lastMessage: {
+      time: Timestamp.fromMillis(Date.now() - 60_000),
+      sender: users[0],
+      isRead: false,
+      content: { type: 'text', value: 'Always' },
+      recipients: users,
+    },
+    messagesCount: 2,
+    createdAt: Timestamp.fromMillis(Date.now() - 600_000),
+    ...(blockedBy ? { blockedBy } : {}),
+  });
+  return users;
+}
+
+async function openRoom() {
+  const view = await renderWithHolders({
+    player: 'demo',
+    route: ['/chats', '/chats/r1'],
+    routes: [
+      { path: '/chats', element: <h1>Chats list</h1> },
+      { path: '/chats/:chatId', element: <ChatRoomScreen /> },
+    ],
+    hooks: {
+      signInDocDb: async () =>
+        (await fake.backend.signInWithCustomToken(`${sandbox.players.demo.userId}:demo`)) as { uid: string },
+    },
+  });
+  await screen.findByText('Ready for Saturday?', undefined, { timeout: 5000 });
+  return view;
+}
+
+/** Holds a press on the text's message until it selects. */
+async function longPress(text: string, selected: string) {
+  const row = screen.getByText(text).closest('[data-message-id]')?.firstElementChild
+    ?.lastElementChild as HTMLElement;
+  fireEvent.pointerDown(row, { clientX: 10, clientY: 10, button: 0 });
+  await screen.findByRole('heading', { name: selected }, { timeout: 3000 });
+  fireEvent.pointerUp(row, { clientX: 10, clientY: 10 });
+}
+
+const blockedBy = () => (fake.docs.get('chats/r1') as { blockedBy?: string[] }).blockedBy;
+
+describe('chat room screen', () => {
+  it('a selection of mine and the partner\'s offers only "Delete for me", which hides both from me', async () => {
+    const [, partner] = putRoom();
+    await openRoom();
+    await longPress('Always', '1 selected');
+    fireEvent.click(screen.getByText('Ready for Saturday?'));
+    expect(screen.getByRole('heading', { name: '2 selected' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Delete selected messages' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete messages' });
+    expect(within(dialog).getByText('Delete 2 selected messages?')).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'Delete for everyone' })).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete for me' }));
+
+    await waitFor(() => expect(screen.queryByText('Always')).toBeNull());
+    expect(screen.queryByText('Ready for Saturday?')).toBeNull();
+    expect(fake.docs.get('chats/r1/messages/m1')?.canRead).toEqual([partner]);
+    expect(fake.docs.get('chats/r1/messages/m2')?.canRead).toEqual([partner]);
+  });
+
+  it('only my own messages can go for everyone', async () => {
+    putRoom();
+    await openRoom();
+    await longPress('Always', '1 selected');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete selected messages' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete messages' });
+    expect(within(dialog).getByText('Delete message?')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete for everyone' }));
+    await waitFor(() => expect(fake.docs.has('chats/r1/messages/m2')).toBe(false));
+  });
+
+  it('a block goes back; the room then offers "Unblock", which removes only my id and stays', async () => {
+    const [me, partner] = putRoom();
+    const view = await openRoom();
+    fireEvent.click(screen.getByRole('button', { name: 'Chat menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Block' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Block @rival' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Block' }));
+    await screen.findByRole('heading', { name: 'Chats list' });
+    expect(blockedBy()).toEqual([me]);
+
+    // The partner blocks too; unblocking leaves the partner's block in place.
+    fake.docs.set('chats/r1', { ...fake.docs.get('chats/r1'), blockedBy: [me, partner] });
+    await view.router.navigate('/chats/r1');
+    await screen.findByText('Ready for Saturday?');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Unblock' }));
+    const again = await screen.findByRole('dialog', { name: 'Unblock @rival' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Unblock' }));
+    await waitFor(() => expect(blockedBy()).toEqual([partner]));
+    expect(screen.queryByRole('heading', { name: 'Chats list' })).toBeNull();
+  });
+
+  it('a block the database refuses changes nothing and keeps the dialog open', async () => {
+    putRoom();
+    await openRoom();
+    fake.failCommits(new DocDbError('permission-denied', 'refused'));
+    fireEvent.click(screen.getByRole('button', { name: 'Chat menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Block' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Block @rival' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Block' }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Block' }).getAttribute('aria-busy')).toBeNull(),
+    );
+    expect(screen.getByRole('dialog', { name: 'Block @rival' })).toBeTruthy();
+    expect(blockedBy()).toBeUndefined();
+  });
+
+  it('in a room I blocked, Send opens the block dialog and writes nothing', async () => {
+    putRoom([sandbox.players.demo.userId]);
+    await openRoom();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('dialog', { name: 'Unblock @rival' })).toBeTruthy();
+    expect([...fake.docs.keys()].filter((p) => p.startsWith('chats/r1/messages/'))).toHaveLength(2);
+  });
+});
