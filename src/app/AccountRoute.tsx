@@ -1,10 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { lazyScreen } from './lazyScreen';
-import type { StatusDialogComponent } from '../social/AccountScreen';
+import AccountScreen, { type StatusDialogComponent } from '../social/AccountScreen';
 
-// The account screen lives with the profile; its deactivation dialog with the sign-in screens.
-// Each comes in its own chunk, the dialog only once it opens.
-const AccountScreen = lazyScreen(() => import('../social/AccountScreen'));
+// The account screen lives with the profile, its deactivation dialog with the sign-in screens;
+// the app puts them together. The dialog's code loads once it opens.
 const AccountStatusDialog = lazy(() =>
   import('../auth/AccountStatusDialog').then((m) => ({ default: m.AccountStatusDialog })),
 );
@@ -17,6 +15,6 @@ const StatusDialog: StatusDialogComponent = (props) =>
   ) : null;
 
 /** `/account`: the account screen with the dialog that deactivates the account. */
-export function AccountRoute() {
+export default function AccountRoute() {
   return <AccountScreen StatusDialog={StatusDialog} />;
 }

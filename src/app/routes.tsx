@@ -4,7 +4,6 @@ import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
 import { ProfileEditFormRoute } from './ProfileEditFormRoute';
-import { AccountRoute } from './AccountRoute';
 import { RouteErrorScreen } from '../ui/ErrorScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
@@ -28,6 +27,7 @@ const FollowersScreen = lazyScreen(() => import('../social/FollowersScreen'));
 const BuyCreditScreen = lazyScreen(() => import('../rewards/BuyCreditScreen'));
 const SpinnerScreen = lazyScreen(() => import('../rewards/SpinnerScreen'));
 const SettingsScreen = lazyScreen(() => import('../social/SettingsScreen'));
+const AccountRoute = lazyScreen(() => import('./AccountRoute'));
 const EditProfileScreen = lazyScreen(() => import('../social/EditProfileScreen'));
 const NotificationSettingsScreen = lazyScreen(() => import('../social/NotificationSettingsScreen'));
 const KycScreen = lazyScreen(() => import('../kyc/KycScreen'));

@@ -6,7 +6,6 @@ import { useHideTabBar } from '../state/AppUiState';
 import { countriesByCode } from '../core/countries';
 import { NavBar } from '../ui/NavBar';
 import { SettingsRow } from './settings/SettingsRow';
-import { useSignedOut } from './settings/useSignedInOnly';
 import styles from './settings/settings.module.css';
 
 /** The account deactivation dialog, which the app hands in (it lives with the sign-in screens). */
@@ -17,8 +16,8 @@ const form = (formId: string) => `/profile-edit-form?formId=${formId}`;
 export default function AccountScreen({ StatusDialog }: { StatusDialog?: StatusDialogComponent }) {
   useHideTabBar();
   const navigate = useNavigate();
-  const signedOut = useSignedOut();
-  const { userData, logout } = useSignedIn();
+  const { userData, isCheckingForAuth, logout } = useSignedIn();
+  const signedOut = !isCheckingForAuth && !userData;
   const [dialogOpen, setDialogOpen] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
 

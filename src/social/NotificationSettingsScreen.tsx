@@ -16,7 +16,6 @@ import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import { RadioDot } from '../ui/widgets/RadioDot';
 import { SettingsRow } from './settings/SettingsRow';
-import { useSignedOut } from './settings/useSignedInOnly';
 import { SwitchRow } from './notifications/SwitchRow';
 import { CATEGORIES, FROM_KOVA, type NotiCategory } from './notifications/categories';
 import styles from './notifications/notificationSettings.module.css';
@@ -65,8 +64,8 @@ function CategorySheet({
 
 export default function NotificationSettingsScreen() {
   useHideTabBar();
-  const signedOut = useSignedOut();
-  const { userData } = useSignedIn();
+  const { userData, isCheckingForAuth } = useSignedIn();
+  const signedOut = !isCheckingForAuth && !userData;
   const username = userData?.username;
   const [settings, setSettings] = useState<SettingsRecord | null>(null);
   const [failed, setFailed] = useState(false);

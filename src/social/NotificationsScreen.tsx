@@ -8,7 +8,6 @@ import type { NewsItem } from '../core/gameTypes';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { listNotifications, notificationDateLine } from './notifications/sections';
-import { useSignedOut } from './settings/useSignedInOnly';
 import styles from './notifications/notifications.module.css';
 
 function NotificationItem({ item, onOpen }: { item: NewsItem; onOpen?: () => void }) {
@@ -38,8 +37,8 @@ function NotificationItem({ item, onOpen }: { item: NewsItem; onOpen?: () => voi
 export default function NotificationsScreen() {
   useHideTabBar();
   const navigate = useNavigate();
-  const signedOut = useSignedOut();
-  const { userData } = useSignedIn();
+  const { userData, isCheckingForAuth } = useSignedIn();
+  const signedOut = !isCheckingForAuth && !userData;
   const { notifications, fetchNotifications, setReadNotifications } = useGameCatalogue();
   const [loading, setLoading] = useState(true);
   const username = userData?.username;

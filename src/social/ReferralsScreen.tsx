@@ -12,7 +12,6 @@ import { PageLoader } from '../ui/widgets/PageLoader';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { useCopyFeedback } from '../ui/hooks/useCopyFeedback';
 import { useIsLatest } from './latestAnswer';
-import { useSignedOut } from './settings/useSignedInOnly';
 import styles from './ReferralsScreen.module.css';
 
 const PAGE = 10;
@@ -44,8 +43,8 @@ function CopyCard({ label, text, icon }: { label: string; text: string; icon?: b
 
 export default function ReferralsScreen() {
   useHideTabBar();
-  const signedOut = useSignedOut();
-  const { userData } = useSignedIn();
+  const { userData, isCheckingForAuth } = useSignedIn();
+  const signedOut = !isCheckingForAuth && !userData;
   const username = userData?.username;
   const [list, setList] = useState<PlayerListEntry[]>([]);
   // The first page is on its way from the start: no empty text flashes before it.

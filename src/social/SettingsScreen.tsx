@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { Bell, PenLine, UserRound } from 'lucide-react';
 import { config } from '../config';
+import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
 import { browser } from '../platform/browser';
 import { emailComposer } from '../platform/emailComposer';
 import { liveUpdate } from '../platform/liveUpdate';
 import { NavBar } from '../ui/NavBar';
 import { SettingsRow } from './settings/SettingsRow';
-import { useSignedOut } from './settings/useSignedInOnly';
 import styles from './settings/settings.module.css';
 
 const ENTRIES = [
@@ -43,7 +43,8 @@ export const LEGAL_PAGES = [
 export default function SettingsScreen() {
   useHideTabBar();
   const navigate = useNavigate();
-  const signedOut = useSignedOut();
+  const { userData, isCheckingForAuth } = useSignedIn();
+  const signedOut = !isCheckingForAuth && !userData;
   const [version, setVersion] = useState<string | null>(null);
 
   useEffect(() => {
