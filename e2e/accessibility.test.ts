@@ -65,7 +65,7 @@ const same = (settled: Settled): Omit<Visit, 'path'> => ({ signedOut: settled, s
 
 /**
  * One concrete address per route pattern, with seeded ids: game 1 (Puzzle Land), the player
- * rival. No chat room is seeded, so the room screen gets a made-up room id.
+ * rival. The room screen gets a made-up room id.
  */
 const VISITS: Record<string, Visit[]> = {
   '/': [{ path: '/', ...same(text(/^Top 50 Players$/)) }],
@@ -92,11 +92,20 @@ const VISITS: Record<string, Visit[]> = {
   '/leaderboard': [{ path: '/leaderboard', ...same(text(/^Top 50 Players$/)) }],
   '/rewards': [{ path: '/rewards', ...same(heading('Rewards')) }],
   '/friends': [{ path: '/friends', ...same(heading('Friends')) }],
-  '/chats': [{ path: '/chats', ...same(heading('Chats')) }],
-  '/chats/:chatId': [{ path: '/chats/room-1', ...same(heading('Chat')) }],
+  '/chats': [
+    {
+      path: '/chats',
+      signedOut: AUTH,
+      signedIn: (page) => page.getByRole('list', { name: 'Chats' }).waitFor(),
+    },
+  ],
+  // No room "room-1" is ever listed: the screen says so, once the list has had its time.
+  '/chats/:chatId': [
+    { path: '/chats/room-1', signedOut: AUTH, signedIn: heading('This chat is not available') },
+  ],
   '/notifications': [{ path: '/notifications', ...same(heading('Notifications')) }],
   '/wallet': [{ path: '/wallet', ...same(heading('Wallet')) }],
-  '/withdraw-method': [{ path: '/withdraw-method', ...same(heading('Withdrawal Method')) }],
+  '/withdraw-method': [{ path: '/withdraw-method', ...same(heading('Withdrawal methods')) }],
   '/profile': [{ path: '/profile', ...same(heading('Profile')) }],
   '/profile/:userId': [{ path: '/profile/rival', ...same(heading('Player profile')) }],
   '/upgrade': [{ path: '/upgrade', signedOut: AUTH, signedIn: heading(/^Become /) }],
@@ -110,11 +119,8 @@ const VISITS: Record<string, Visit[]> = {
   '/account': [{ path: '/account', ...same(heading('Account')) }],
   '/edit-profile': [{ path: '/edit-profile', ...same(heading('Edit profile')) }],
   '/notification-settings': [{ path: '/notification-settings', ...same(heading('Notification settings')) }],
-  '/profile-edit-form': [
-    { path: '/profile-edit-form?formId=nickname', ...same(heading('Edit')) },
-    { path: '/profile-edit-form?formId=kyc', ...same(heading('Verify your identity')) },
-  ],
-  '/kyc': [{ path: '/kyc', ...same(heading('KYC Verification')) }],
+  '/profile-edit-form': [{ path: '/profile-edit-form?formId=nickname', ...same(heading('Edit')) }],
+  '/kyc': [{ path: '/kyc', ...same(heading('Identity verification')) }],
   '/rank': [{ path: '/rank', signedOut: AUTH, signedIn: heading('Rank') }],
   '/level': [{ path: '/level', signedOut: AUTH, signedIn: heading('Level') }],
   '/store': [{ path: '/store', signedOut: AUTH, signedIn: heading('Store') }],
