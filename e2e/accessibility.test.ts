@@ -103,7 +103,7 @@ const VISITS: Record<string, Visit[]> = {
   '/chats/:chatId': [
     { path: '/chats/room-1', signedOut: AUTH, signedIn: heading('This chat is not available') },
   ],
-  '/notifications': [{ path: '/notifications', ...same(heading('Notifications')) }],
+  '/notifications': [{ path: '/notifications', signedOut: AUTH, signedIn: heading('Notifications') }],
   '/wallet': [{ path: '/wallet', ...same(heading('Wallet')) }],
   '/withdraw-method': [{ path: '/withdraw-method', ...same(heading('Withdrawal methods')) }],
   '/profile': [{ path: '/profile', ...same(heading('Profile')) }],
@@ -115,16 +115,18 @@ const VISITS: Record<string, Visit[]> = {
   '/followers': [{ path: '/followers', signedOut: heading('Followers'), signedIn: heading('demo') }],
   '/buy-credit': [{ path: '/buy-credit', signedOut: AUTH, signedIn: heading('Buy ad credit') }],
   '/spinner': [{ path: '/spinner', signedOut: AUTH, signedIn: heading('Is today your lucky jackpot?') }],
-  '/settings': [{ path: '/settings', ...same(heading('Settings')) }],
-  '/account': [{ path: '/account', ...same(heading('Account')) }],
+  '/settings': [{ path: '/settings', signedOut: AUTH, signedIn: heading('Settings') }],
+  '/account': [{ path: '/account', signedOut: AUTH, signedIn: heading('Account') }],
   '/edit-profile': [{ path: '/edit-profile', ...same(heading('Edit profile')) }],
-  '/notification-settings': [{ path: '/notification-settings', ...same(heading('Notification settings')) }],
+  '/notification-settings': [
+    { path: '/notification-settings', signedOut: AUTH, signedIn: heading('Notifications Settings') },
+  ],
   '/profile-edit-form': [{ path: '/profile-edit-form?formId=nickname', ...same(heading('Edit')) }],
   '/kyc': [{ path: '/kyc', ...same(heading('Identity verification')) }],
   '/rank': [{ path: '/rank', signedOut: AUTH, signedIn: heading('Rank') }],
   '/level': [{ path: '/level', signedOut: AUTH, signedIn: heading('Level') }],
   '/store': [{ path: '/store', signedOut: AUTH, signedIn: heading('Store') }],
-  '/referrals': [{ path: '/referrals', ...same(heading('Referrals')) }],
+  '/referrals': [{ path: '/referrals', signedOut: AUTH, signedIn: heading('Referrals') }],
   '/*': [{ path: '/nowhere', ...same(heading('404')) }],
 };
 
