@@ -40,7 +40,7 @@ describe('the membership upgrade', () => {
   it('numbers the benefits, keeps "Proceed" inert until ticked, then buys the tier', async () => {
     const view = await openUpgrade('demo');
     expect(await screen.findByRole('heading', { name: 'Become A Thinker' })).toBeTruthy();
-    const numbers = screen.getAllByRole('listitem').map((li) => li.textContent?.slice(0, 2));
+    const numbers = (await screen.findAllByRole('listitem')).map((li) => li.textContent?.slice(0, 2));
     expect(numbers).toEqual(['01', '02', '03']);
     expect((await upgradeButton()).textContent).toBe('Upgrade\u00a0-\u00a030 KOVA');
     await view.user.click(await upgradeButton());
