@@ -26,10 +26,13 @@ async function buy(username: string, path: string, body: unknown, key: string = 
 }
 
 const kova = (username: string) => balanceUnits(world.sb, world.playerId(username), 'KOVA') / 1e6;
+// Seeded history holds purchases of its own: tests count the rows a call adds.
 const purchaseRows = (username: string) =>
-  world.sb.db
-    .prepare("SELECT COUNT(*) AS n FROM wallet_orders WHERE player_id = ? AND kind = 'purchase'")
-    .get(world.playerId(username)) as { n: number };
+  (
+    world.sb.db
+      .prepare("SELECT COUNT(*) AS n FROM wallet_orders WHERE player_id = ? AND kind = 'purchase'")
+      .get(world.playerId(username)) as { n: number }
+  ).n;
 const setClock = (now: number | null) => call(world.url, 'POST', '/__test/clock', { body: { now } });
 
 /** Every purchase route, with a buyer who can afford it and what a success changes. */
@@ -71,23 +74,25 @@ const routes = [
 describe.each(routes)('buying $name', ({ path, buyer, body, price, bought }) => {
   it('with a wrong pincode is refused and counted, and charges nothing', async () => {
     const before = kova(buyer);
+    const rowsBefore = purchaseRows(buyer);
     const { status, body: answer } = await buy(buyer, path, body('99999'));
     expect(status).toBe(401);
     expect(answer.hasError).toBe(true);
     expect(kova(buyer)).toBe(before);
-    expect(purchaseRows(buyer).n).toBe(0);
+    expect(purchaseRows(buyer)).toBe(rowsBefore);
     expect(bought()).toBe(false);
   });
 
   it('charges once: one ledger entry, one purchase row, and a retry of the key gets the first answer', async () => {
     const before = kova(buyer);
+    const rowsBefore = purchaseRows(buyer);
     const key = randomUUID();
     const first = await buy(buyer, path, body('12345'), key);
     expect(first.status).toBe(200);
     const again = await buy(buyer, path, body('12345'), key);
     expect(again.body).toEqual(first.body);
     expect(kova(buyer)).toBe(before - price);
-    expect(purchaseRows(buyer).n).toBe(1);
+    expect(purchaseRows(buyer)).toBe(rowsBefore + 1);
     expect(bought()).toBe(true);
   });
 
