@@ -19,14 +19,16 @@ export interface Journey extends SeededWorld {
 /**
  * The set-up of a browser journey: a seeded sandbox serving the built client (or the pages in
  * `clientDir`, which must exist once the sandbox starts), back at the seeded world before each
- * test, and one browser for the file.
+ * test, and one browser for the file (launched with `launchArgs` beside the usual switches).
  */
-export function browserJourney(options: { clientDir?: string } = {}): Journey {
+export function browserJourney(
+  options: { clientDir?: string; launchArgs?: readonly string[] } = {},
+): Journey {
   const world = seededWorld({ resetEach: true, clientDir: options.clientDir ?? 'dist' });
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.launchArgs);
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
