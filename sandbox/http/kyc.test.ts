@@ -97,10 +97,12 @@ describe('identity pictures', () => {
     expect(await status({ Authorization: `Bearer ${world.players.jabari.token}` })).toBe(200);
   });
 
-  it('takes 20 pictures an hour from one account', async () => {
+  it('takes 20 pictures an hour from one account, however many arrive at once', async () => {
     const picture = await png();
-    const answers = await Promise.all(Array.from({ length: 20 }, () => upload(picture, 'a.png')));
-    expect(answers.every((a) => a.status === 200)).toBe(true);
+    // A burst of 25 at once stores 20.
+    const answers = await Promise.all(Array.from({ length: 25 }, () => upload(picture, 'a.png')));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(20);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(5);
     expect((await upload(picture, 'a.png')).status).toBe(429);
     expect((await upload(picture, 'a.png', 'newbie')).status).toBe(200);
   });

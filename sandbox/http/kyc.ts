@@ -49,16 +49,25 @@ const uploadsThisHour = (sb: Sandbox, playerId: number) =>
 
 /** App-service identity verification: pictures, the request and its state, each the caller's own. */
 export default function kyc(app: FastifyInstance, sb: Sandbox): void {
+  // Uploads still being read count against the hour's allowance too, so a burst sent at once
+  // cannot store more than it allows.
+  const reading = new Map<number, number>();
   app.post('/kyc/upload', async (req, reply) => {
     const player = requirePlayer(sb, req);
-    if (uploadsThisHour(sb, player.id) >= KYC_UPLOADS_PER_HOUR) {
+    const underWay = reading.get(player.id) ?? 0;
+    if (uploadsThisHour(sb, player.id) + underWay >= KYC_UPLOADS_PER_HOUR) {
       return refuseUpload(reply, 429, 'Too many pictures uploaded. Try again in an hour');
     }
+    reading.set(player.id, underWay + 1);
     const upload = await checkedUpload(req, {
       dir: dirOf(sb),
       maxBytes: MAX_BYTES,
       allow: ['jpeg', 'png'],
       maxPixels: MAX_PIXELS,
+    }).finally(() => {
+      const left = (reading.get(player.id) ?? 1) - 1;
+      if (left > 0) reading.set(player.id, left);
+      else reading.delete(player.id);
     });
     if (!upload.ok) {
       return refuseUpload(reply, upload.status, upload.status === 415 ? ONLY_PICTURES : upload.message);
