@@ -8,11 +8,11 @@ import { useSignedIn } from '../state/SignedInState';
 import { TextInput } from '../ui/inputs';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { RadioDot } from '../ui/widgets/RadioDot';
 import idCardPicture from '../assets/kyc/id-card.svg';
 import selfiePicture from '../assets/kyc/selfie.svg';
 import { pickPicture, useKycUploads } from './kycUpload';
-import { formRefusal, idTypes, type IdTypeId } from './kycRules';
+import { formRefusal, type IdTypeId } from './kycRules';
+import { IdTypeChoice } from './IdTypeChoice';
 import styles from './Kyc.module.css';
 
 type PhotoField = 'id_photo' | 'selfie_photo';
@@ -115,21 +115,7 @@ export function IdVerificationForm({ onDone }: { onDone: () => void }) {
       <h3 className={styles.subTitle} id="id-type-label">
         Choose your identity type
       </h3>
-      <div className={styles.types} role="radiogroup" aria-labelledby="id-type-label">
-        {idTypes.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="radio"
-            aria-checked={idType === t.id}
-            className={styles.type}
-            onClick={() => setIdType(t.id)}
-          >
-            <RadioDot isSelected={idType === t.id} />
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <IdTypeChoice value={idType} onChange={setIdType} labelledBy="id-type-label" />
       <TextInput placeholder="ID Number" handleValue={setIdNumber} autoComplete="off" />
       {photoFields.map((field) => {
         const uploaded = Boolean(uploads.addresses[field.id]);

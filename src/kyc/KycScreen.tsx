@@ -11,12 +11,12 @@ import { NavBar } from '../ui/NavBar';
 import { TextInput } from '../ui/inputs';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { RadioDot } from '../ui/widgets/RadioDot';
 import idCardPicture from '../assets/kyc/id-card.svg';
 import passportPicture from '../assets/kyc/passport.svg';
 import licencePicture from '../assets/kyc/drivers-license.svg';
 import selfiePicture from '../assets/kyc/selfie.svg';
 import { ApprovalStep } from './ApprovalStep';
+import { IdTypeChoice } from './IdTypeChoice';
 import { PhotoStep } from './PhotoStep';
 import { pickPicture, takePicture, useKycUploads } from './kycUpload';
 import {
@@ -272,21 +272,7 @@ export default function KycScreen() {
                       Upload your proof of identity. This can be either your passport or an issued Government
                       ID.
                     </p>
-                    <div className={styles.types} role="radiogroup" aria-label="ID type">
-                      {idTypes.map((t) => (
-                        <button
-                          key={t.id}
-                          type="button"
-                          role="radio"
-                          aria-checked={idType === t.id}
-                          className={styles.type}
-                          onClick={() => setIdType(t.id)}
-                        >
-                          <RadioDot isSelected={idType === t.id} />
-                          {t.label}
-                        </button>
-                      ))}
-                    </div>
+                    <IdTypeChoice value={idType} onChange={setIdType} />
                     <TextInput
                       key="id-number"
                       currentValue={idNumber}

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureMessages, quietly, withFailureMessage } from '../../core/api';
+import { quietly } from '../../core/api';
 import { listBanks } from '../../core/api/walletOrders';
 import { saveBankAccount } from '../../core/api/payoutAccounts';
 import { useGameCatalogue } from '../../state/GameCatalogue';
-import { showMessage } from '../../state/messageBox';
 import { Select, TextInput } from '../../ui/inputs';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
 import { bankSaveRefusal } from './methods';
+import { useSaveAccount } from './useSaveAccount';
 import styles from './WithdrawMethod.module.css';
 
 /** A new bank account of the player's country; `onSaved` once the service kept it. */
@@ -19,7 +18,7 @@ export function BankAccountForm({ country, onSaved }: { country: string; onSaved
   const [bankCode, setBankCode] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
-  const saving = useOneAtATime();
+  const { saving, save: send } = useSaveAccount(onSaved);
   const cacheEmpty = banks.length === 0;
 
   useEffect(() => {
@@ -35,31 +34,17 @@ export function BankAccountForm({ country, onSaved }: { country: string; onSaved
     });
   }, [cacheEmpty, country, setSupportedCountryBanks]);
 
-  const save = () =>
-    void saving.run(async () => {
-      const refusal = bankSaveRefusal({ bankCode, accountNumber, accountName });
-      if (refusal) {
-        void showMessage(refusal);
-        return;
-      }
-      const bank = banks.find((b) => b.value === bankCode);
-      const result = await withFailureMessage(
-        () =>
-          saveBankAccount({
-            bankCode,
-            bankName: bank?.label ?? '',
-            accountNumber,
-            accountName: accountName.trim(),
-          }),
-        'generic',
-      );
-      if (result.hasError) {
-        void showMessage(result.message ?? failureMessages.generic);
-        return;
-      }
-      void showMessage('Account added successfully');
-      onSaved();
-    });
+  const save = () => {
+    const bank = banks.find((b) => b.value === bankCode);
+    send(bankSaveRefusal({ bankCode, accountNumber, accountName }), () =>
+      saveBankAccount({
+        bankCode,
+        bankName: bank?.label ?? '',
+        accountNumber,
+        accountName: accountName.trim(),
+      }),
+    );
+  };
 
   if (fetching) return <DotPulseLoader label="Loading banks" className={styles.loader} />;
   return (
@@ -74,7 +59,7 @@ export function BankAccountForm({ country, onSaved }: { country: string; onSaved
       />
       <TextInput placeholder="Account number" isNumber handleValue={setAccountNumber} autoComplete="off" />
       <TextInput placeholder="Account name" handleValue={setAccountName} autoComplete="name" />
-      <BusyButton busy={saving.busy} busyLabel="Saving" className={styles.primary} onClick={save}>
+      <BusyButton busy={saving} busyLabel="Saving" className={styles.primary} onClick={save}>
         Save
       </BusyButton>
     </div>

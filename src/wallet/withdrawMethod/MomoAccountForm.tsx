@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { failureMessages, quietly, withFailureMessage } from '../../core/api';
+import { quietly } from '../../core/api';
 import { listMomoOperators } from '../../core/api/walletOrders';
 import { saveMomoAccount } from '../../core/api/payoutAccounts';
-import { showMessage } from '../../state/messageBox';
 import { TextInput } from '../../ui/inputs';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
 import { RadioDot } from '../../ui/widgets/RadioDot';
 import { callingCode, momoSaveRefusal, operatorLabel } from './methods';
+import { useSaveAccount } from './useSaveAccount';
 import styles from './WithdrawMethod.module.css';
 
 /** A new mobile-money account with an operator of the player's currency. */
@@ -19,7 +18,7 @@ export function MomoAccountForm({ country, onSaved }: { country: string | undefi
   const [operator, setOperator] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [accountName, setAccountName] = useState('');
-  const saving = useOneAtATime();
+  const { saving, save: send } = useSaveAccount(onSaved);
 
   useEffect(() => {
     let alive = true;
@@ -39,23 +38,9 @@ export function MomoAccountForm({ country, onSaved }: { country: string | undefi
   }, [country]);
 
   const save = () =>
-    void saving.run(async () => {
-      const refusal = momoSaveRefusal({ operator, phoneNumber, accountName });
-      if (refusal) {
-        void showMessage(refusal);
-        return;
-      }
-      const result = await withFailureMessage(
-        () => saveMomoAccount({ mobileOperator: operator, phoneNumber, accountName: accountName.trim() }),
-        'generic',
-      );
-      if (result.hasError) {
-        void showMessage(result.message ?? failureMessages.generic);
-        return;
-      }
-      void showMessage('Account added successfully');
-      onSaved();
-    });
+    send(momoSaveRefusal({ operator, phoneNumber, accountName }), () =>
+      saveMomoAccount({ mobileOperator: operator, phoneNumber, accountName: accountName.trim() }),
+    );
 
   if (fetching) return <DotPulseLoader label="Loading operators" className={styles.loader} />;
   return (
@@ -87,7 +72,7 @@ export function MomoAccountForm({ country, onSaved }: { country: string | undefi
           className={styles.phoneField}
         />
       </div>
-      <BusyButton busy={saving.busy} busyLabel="Saving" className={styles.primary} onClick={save}>
+      <BusyButton busy={saving} busyLabel="Saving" className={styles.primary} onClick={save}>
         Save
       </BusyButton>
     </div>
