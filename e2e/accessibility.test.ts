@@ -105,7 +105,7 @@ const VISITS: Record<string, Visit[]> = {
   ],
   '/notifications': [{ path: '/notifications', signedOut: AUTH, signedIn: heading('Notifications') }],
   '/wallet': [{ path: '/wallet', ...same(heading('Wallet')) }],
-  '/withdraw-method': [{ path: '/withdraw-method', ...same(heading('Withdrawal methods')) }],
+  '/withdraw-method': [{ path: '/withdraw-method', ...same(heading('Withdrawal Method')) }],
   '/profile': [{ path: '/profile', ...same(heading('Profile')) }],
   '/profile/:userId': [{ path: '/profile/rival', ...same(heading('Player profile')) }],
   '/upgrade': [{ path: '/upgrade', signedOut: AUTH, signedIn: heading(/^Become /) }],
@@ -121,8 +121,11 @@ const VISITS: Record<string, Visit[]> = {
   '/notification-settings': [
     { path: '/notification-settings', signedOut: AUTH, signedIn: heading('Notifications Settings') },
   ],
-  '/profile-edit-form': [{ path: '/profile-edit-form?formId=nickname', ...same(heading('Edit')) }],
-  '/kyc': [{ path: '/kyc', ...same(heading('Identity verification')) }],
+  '/profile-edit-form': [
+    { path: '/profile-edit-form?formId=nickname', ...same(heading('Edit')) },
+    { path: '/profile-edit-form?formId=kyc', ...same(heading('Verify your identity')) },
+  ],
+  '/kyc': [{ path: '/kyc', ...same(heading('KYC Verification')) }],
   '/rank': [{ path: '/rank', signedOut: AUTH, signedIn: heading('Rank') }],
   '/level': [{ path: '/level', signedOut: AUTH, signedIn: heading('Level') }],
   '/store': [{ path: '/store', signedOut: AUTH, signedIn: heading('Store') }],
