@@ -19,6 +19,7 @@ import { SettingsRow } from './settings/SettingsRow';
 import { SwitchRow } from './notifications/SwitchRow';
 import { CATEGORIES, FROM_KOVA, type NotiCategory } from './notifications/categories';
 import styles from './notifications/notificationSettings.module.css';
+import page from './settings/settings.module.css';
 
 /** The record as the service keeps it, minus its `id` and `username`; other fields go back as they came. */
 type SettingsRecord = NotiSettings & Record<string, unknown>;
@@ -111,7 +112,7 @@ export default function NotificationSettingsScreen() {
   if (settings) {
     body = (
       <div className={styles.body} data-dimmed={openCategory !== null}>
-        <ul className={styles.list}>
+        <ul className={page.list}>
           <SwitchRow
             label="Pause all"
             line="Temporarily pause notification"
@@ -119,13 +120,13 @@ export default function NotificationSettingsScreen() {
             onFlip={() => void flip('isPauseAll')}
           />
         </ul>
-        <ul className={styles.list}>
+        <ul className={page.list}>
           {CATEGORIES.map((category) => (
             <SettingsRow key={category.id} label={category.label} onClick={() => setOpenCategory(category)} />
           ))}
         </ul>
-        <h2 className={styles.heading}>From KOVA</h2>
-        <ul className={styles.list}>
+        <h2 className={page.heading}>From KOVA</h2>
+        <ul className={page.list}>
           {FROM_KOVA.map(({ label, key }) => (
             <SwitchRow key={key} label={label} on={settings[key] === true} onFlip={() => void flip(key)} />
           ))}
@@ -143,7 +144,7 @@ export default function NotificationSettingsScreen() {
   }
 
   return (
-    <main className={styles.screen}>
+    <main className={page.screen}>
       <NavBar Header="Notifications Settings" canExit />
       {body}
       {openCategory && settings && (

@@ -1,4 +1,5 @@
 import styles from './notificationSettings.module.css';
+import rows from '../settings/settings.module.css';
 
 /** A label, an optional grey line, and an on/off switch; only the switch responds to taps. */
 export function SwitchRow({
@@ -13,10 +14,10 @@ export function SwitchRow({
   onFlip: () => void;
 }) {
   return (
-    <li className={styles.row}>
-      <span className={styles.text}>
-        <span className={styles.label}>{label}</span>
-        {line && <span className={styles.line}>{line}</span>}
+    <li className={styles.switchRow}>
+      <span className={rows.text}>
+        <span className={rows.label}>{label}</span>
+        {line && <span className={rows.line}>{line}</span>}
       </span>
       <button
         type="button"
