@@ -17,9 +17,9 @@ interface Picture {
 
 /** Takes or picks one picture, previews it and sends it. */
 export function PhotoPanel({ roomId, onSend, onClose, onBlocked }: AttachmentPanelProps) {
-  const { iBlocked } = useRoom(roomId);
+  const { room, iBlocked } = useRoom(roomId);
   const [picture, setPicture] = useState<Picture | null>(null);
-  const { busy, send, forget } = useUploadedSend({ onSend, onClose });
+  const { busy, send, forget } = useUploadedSend({ room, onSend, onClose });
 
   // The preview's address lives as long as the picture does.
   useEffect(() => {

@@ -12,11 +12,11 @@ import styles from './attachments.module.css';
 
 /** Records while the microphone is held, then sends the note. */
 export function VoiceNotePanel({ roomId, onSend, onClose, onBlocked }: AttachmentPanelProps) {
-  const { iBlocked } = useRoom(roomId);
+  const { room, iBlocked } = useRoom(roomId);
   const [recording, setRecording] = useState(false);
   const [note, setNote] = useState<Recording | null>(null);
   const [elapsed, setElapsed] = useState(0);
-  const { busy, send, forget } = useUploadedSend({ onSend, onClose });
+  const { busy, send, forget } = useUploadedSend({ room, onSend, onClose });
   // The start under way, so a release stops exactly what was started.
   const started = useRef<Promise<boolean> | null>(null);
   // One file per recording, so a second attempt finds its earlier upload.

@@ -8,7 +8,7 @@ import type { RoomEntry } from '../../state/chat/documents';
 import { showMessage } from '../../state/messageBox';
 import { uploadChatFile } from '../../core/api/chatFiles';
 import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
-import { uploadOnce, type UploadMemo } from './attachmentRules';
+import { roomRefusal, uploadOnce, type UploadMemo } from './attachmentRules';
 import styles from './attachments.module.css';
 
 export type AttachmentKind = 'camera' | 'voice' | 'sticker';
@@ -35,11 +35,21 @@ export function useRoom(roomId: string): { room: RoomEntry | undefined; iBlocked
  * Sends an uploaded file's message: the address an earlier attempt got is sent again without a
  * new upload. A sent message closes the panel; an upload failure is told and keeps the file.
  */
-export function useUploadedSend({ onSend, onClose }: Pick<AttachmentPanelProps, 'onSend' | 'onClose'>) {
+export function useUploadedSend({
+  room,
+  onSend,
+  onClose,
+}: Pick<AttachmentPanelProps, 'onSend' | 'onClose'> & { room: RoomEntry | undefined }) {
   const memo = useRef<UploadMemo>({ file: null, address: null });
   const { busy, run } = useOneAtATime();
   const send = (file: Blob, type: 'image' | 'audio') =>
     run(async () => {
+      // A room that takes no message now gets no upload either.
+      const refusal = roomRefusal(room);
+      if (refusal) {
+        void showMessage(refusal);
+        return;
+      }
       const uploaded = await uploadOnce(memo.current, file, uploadChatFile);
       if (!uploaded.ok) {
         void showMessage(uploaded.message);
