@@ -74,6 +74,9 @@ async function longPress(text: string, selected: string) {
   fireEvent.pointerDown(row, { clientX: 10, clientY: 10, button: 0 });
   await screen.findByRole('heading', { name: selected }, { timeout: 3000 });
   fireEvent.pointerUp(row, { clientX: 10, clientY: 10 });
+  // The click that ends the press is no tap: the message stays selected.
+  fireEvent.click(row);
+  expect(screen.getByRole('heading', { name: selected })).toBeTruthy();
 }
 
 const blockedBy = () => (fake.docs.get('chats/r1') as { blockedBy?: string[] }).blockedBy;

@@ -22,6 +22,7 @@ export interface SwipeRowProps {
     onPointerMove?: (e: PointerEvent<HTMLDivElement>) => void;
     onPointerCancel?: (e: PointerEvent<HTMLDivElement>) => void;
     onPointerLeave?: (e: PointerEvent<HTMLDivElement>) => void;
+    onClickCapture?: (e: MouseEvent<HTMLDivElement>) => void;
   };
 }
 
@@ -74,6 +75,8 @@ export function SwipeRow({
   };
   // A press that dragged is no tap, whatever the element under the finger makes of it.
   const click = (e: MouseEvent<HTMLDivElement>) => {
+    contentProps?.onClickCapture?.(e);
+    if (e.isPropagationStopped()) return;
     if (dragged.current) {
       dragged.current = false;
       e.preventDefault();

@@ -70,10 +70,18 @@ describe('swipe row', () => {
   });
 });
 
-function Pressable({ onLongPress, onRelease }: { onLongPress: () => void; onRelease: () => void }) {
+function Pressable({
+  onLongPress,
+  onRelease,
+  onClick = () => undefined,
+}: {
+  onLongPress: () => void;
+  onRelease: () => void;
+  onClick?: () => void;
+}) {
   const handlers = useLongPress({ onLongPress, onRelease });
   return (
-    <div {...handlers} role="button" tabIndex={0}>
+    <div {...handlers} role="button" tabIndex={0} onClick={onClick}>
       hold
     </div>
   );
@@ -90,14 +98,18 @@ describe('long press', () => {
   ])('a %i ms press runs the long press %i times, and the release once', (ms, long) => {
     const onLongPress = vi.fn();
     const onRelease = vi.fn();
-    render(<Pressable onLongPress={onLongPress} onRelease={onRelease} />);
+    const onClick = vi.fn();
+    render(<Pressable onLongPress={onLongPress} onRelease={onRelease} onClick={onClick} />);
     const el = screen.getByRole('button', { name: 'hold' });
     fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
     act(() => void vi.advanceTimersByTime(ms));
     fireEvent.pointerUp(el);
+    // The browser's click after the press: a tap only when the press was short.
+    fireEvent.click(el);
     act(() => void vi.advanceTimersByTime(1000));
     expect(onLongPress).toHaveBeenCalledTimes(long);
     expect(onRelease).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1 - long);
   });
 
   it('a press still held when the element goes away runs nothing later', () => {

@@ -17,6 +17,8 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
+  /** Swallows the click that ends a long press, so it is not also a tap. */
+  onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export function useLongPress({
 }: LongPressOptions): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
   const latest = useRef({ onLongPress, onRelease, moveTolerance });
   latest.current = { onLongPress, onRelease, moveTolerance };
 
@@ -50,9 +53,11 @@ export function useLongPress({
     onPointerDown: useCallback(
       (e) => {
         disarm();
+        fired.current = false;
         start.current = { x: e.clientX, y: e.clientY };
         timer.current = setTimeout(() => {
           timer.current = null;
+          fired.current = true;
           latest.current.onLongPress();
         }, LONG_PRESS_MS);
       },
@@ -69,5 +74,11 @@ export function useLongPress({
     onPointerUp: end,
     onPointerCancel: end,
     onPointerLeave: end,
+    onClickCapture: useCallback((e) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    }, []),
   };
 }
