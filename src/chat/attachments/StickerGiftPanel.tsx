@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { BookUser, Gift as GiftIcon, X } from 'lucide-react';
+import { BookUser, Check, Gift as GiftIcon, X } from 'lucide-react';
 import { useChatStore } from '../../state/chat/ChatStoreProvider';
 import type { Gift } from '../../state/chat/documents';
 import { useSignedIn } from '../../state/SignedInState';
@@ -80,6 +80,11 @@ export function StickerGiftPanel({
                   aria-pressed={selected?.name === gift.name}
                   onClick={() => setSelected(gift)}
                 >
+                  {selected?.name === gift.name && (
+                    <span className={styles.giftTick}>
+                      <Check size={12} strokeWidth={3} aria-hidden />
+                    </span>
+                  )}
                   {gift.type === 'image' && (
                     <img src={safeAddress(gift.url)} alt="" className={styles.giftStill} loading="lazy" />
                   )}
