@@ -155,6 +155,23 @@ describe('chat file uploads', () => {
   });
 });
 
+describe('what the first bytes say', () => {
+  const bytes = (...b: (number | string)[]) =>
+    Buffer.concat(b.map((x) => (typeof x === 'string' ? Buffer.from(x, 'latin1') : Buffer.from([x]))));
+  it.each([
+    ['an Ogg page', bytes('OggS', 0, 2, 0, 0), 'ogg'],
+    ['an M4A', bytes(0, 0, 0, 0x20, 'ftypM4A ', 0, 0), 'm4a'],
+    ['an MP4', bytes(0, 0, 0, 0x20, 'ftypisom', 0, 0), 'mp4'],
+    ['ADTS AAC', bytes(0xff, 0xf1, 0x50, 0x80), 'aac'],
+    ['MPEG audio', bytes(0xff, 0xfb, 0x90, 0x00), 'mp3'],
+    ['an ID3 tag', bytes('ID3', 4, 0), 'mp3'],
+    ['a GIF', bytes('GIF89a', 1, 0), 'gif'],
+    ['Matroska that is not WebM', bytes(0x1a, 0x45, 0xdf, 0xa3, 'matroska'), null],
+    ['a PDF', bytes('%PDF-1.7'), null],
+    ['three bytes', bytes(0xff, 0xd8, 0xff), null],
+  ])('%s', (_what, head, kind) => expect(sniffKind(head)).toBe(kind));
+});
+
 describe('seeded attachments', () => {
   it('serves the seeded picture and voice note as what their bytes are', async () => {
     for (const [path, type, kind] of [

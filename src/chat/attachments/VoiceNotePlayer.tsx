@@ -24,20 +24,23 @@ export function VoiceNotePlayer({ src, mine }: VoiceNotePlayerProps) {
     if (ticker.current) clearInterval(ticker.current);
     ticker.current = null;
   };
+  // At the end: stopped, back at the start.
+  const rewind = () => {
+    const el = audio.current;
+    if (!el) return;
+    el.pause();
+    el.currentTime = 0;
+    setPosition(0);
+    setPlaying(false);
+    stopTicker();
+  };
   const startTicker = () => {
     stopTicker();
     ticker.current = setInterval(() => {
       const el = audio.current;
       if (!el) return;
-      if (el.ended) {
-        el.pause();
-        el.currentTime = 0;
-        setPosition(0);
-        setPlaying(false);
-        stopTicker();
-        return;
-      }
-      setPosition(el.currentTime);
+      if (el.ended) rewind();
+      else setPosition(el.currentTime);
     }, TICK_MS);
   };
   const play = () => {
@@ -90,7 +93,13 @@ export function VoiceNotePlayer({ src, mine }: VoiceNotePlayerProps) {
   const filled = `${Math.min(100, (position / max) * 100)}%`;
   return (
     <div className={`${styles.voicePlayer} ${mine ? styles.voiceLight : styles.voiceDark}`}>
-      <audio ref={audio} src={safeAddress(src)} preload="metadata" onLoadedMetadata={readDuration} />
+      <audio
+        ref={audio}
+        src={safeAddress(src)}
+        preload="metadata"
+        onLoadedMetadata={readDuration}
+        onEnded={rewind}
+      />
       <button
         type="button"
         className={styles.playButton}
