@@ -78,6 +78,8 @@ const describeLimit = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 1
 const kindList = (kinds: readonly MediaKind[]) =>
   kinds.map((k) => (k === 'jpeg' ? 'JPEG' : k.toUpperCase())).join(', ');
 
+const ONE_PART = 'Send exactly one file, under the field "image"';
+
 /** Reads the one part "image" into memory, never more than `maxBytes`. */
 async function readOnePart(
   req: FastifyRequest,
@@ -109,16 +111,12 @@ async function readOnePart(
       else file = Buffer.concat(chunks);
     }
   } catch (error) {
-    if ((error as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return { ok: false, status: 413, message: `The file is larger than ${describeLimit(maxBytes)}` };
-    }
-    return { ok: false, status: 400, message: 'Send exactly one file, under the field "image"' };
+    if ((error as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true;
+    else return { ok: false, status: 400, message: ONE_PART };
   }
   if (tooLarge)
     return { ok: false, status: 413, message: `The file is larger than ${describeLimit(maxBytes)}` };
-  if (seen !== 1 || wrongField || !file) {
-    return { ok: false, status: 400, message: 'Send exactly one file, under the field "image"' };
-  }
+  if (seen !== 1 || wrongField || !file) return { ok: false, status: 400, message: ONE_PART };
   if (file.length === 0) return { ok: false, status: 400, message: 'The file is empty' };
   return { ok: true, bytes: file };
 }
