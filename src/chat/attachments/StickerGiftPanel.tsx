@@ -70,7 +70,10 @@ export function StickerGiftPanel({
         </button>
       </header>
       <div className={styles.body}>
-        {myPhoneVerified && partnerPhoneVerified ? (
+        {myPhoneVerified && partnerPhoneVerified && gifts.length === 0 ? (
+          // The catalogue has not come (yet): said, rather than an empty grid.
+          <p className={styles.hint}>No gifts to send right now. Try again in a moment.</p>
+        ) : myPhoneVerified && partnerPhoneVerified ? (
           <ul className={styles.giftGrid} aria-label="Gifts">
             {gifts.map((gift) => (
               <li key={gift.id}>
