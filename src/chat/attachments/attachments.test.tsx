@@ -23,6 +23,12 @@ import {
 import { forgetPurchases, giveGift, type GiveGift } from './stickerGift';
 import { VoiceNotePanel } from './VoiceNotePanel';
 import { PhotoPanel } from './PhotoPanel';
+import { StickerGiftPanel } from './StickerGiftPanel';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { SignedInStateProvider } from '../../state/SignedInState';
+import { SignedInStore } from '../../state/signedIn';
+import { playerFactory } from '../../test/factories';
+import type { UserProfile } from '../../../common/wire/user';
 
 describe('attachment rules', () => {
   it.each([
@@ -274,5 +280,52 @@ describe('panels', () => {
     expect(onSend).toHaveBeenCalledTimes(2);
     expect(onSend).toHaveBeenLastCalledWith({ type: 'image', value: 'https://m/pic.jpg' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sticker panel without verified phones', () => {
+  const show = (profile: Partial<UserProfile>) => {
+    const signedIn = new SignedInStore({ reloadAt: () => {} });
+    signedIn.state.patch({ userData: playerFactory(profile) });
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/chats/r1',
+          element: (
+            <SignedInStateProvider store={signedIn}>
+              <StickerGiftPanel
+                kind="sticker"
+                roomId="r1"
+                partnerUsername="rival"
+                onSend={vi.fn()}
+                onClose={vi.fn()}
+              />
+            </SignedInStateProvider>
+          ),
+        },
+        { path: '/profile-edit-form', element: <p>form</p> },
+      ],
+      { initialEntries: ['/chats/r1'] },
+    );
+    render(<RouterProvider router={router} />);
+    return router;
+  };
+
+  it.each([
+    [undefined, '?formId=country'],
+    ['NG', '?formId=phoneNumber'],
+  ])('asks me to verify first, leading to my country or phone form (country %s)', async (country, search) => {
+    const router = show({ isPhoneVerified: false, country });
+    expect(
+      screen.getByText('Please verify your phone number to send and receive gifts.'),
+    ).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Verify Phone Number' })));
+    expect(router.state.location.pathname + router.state.location.search).toBe(`/profile-edit-form${search}`);
+  });
+
+  it('asks the partner to verify when only I have', () => {
+    show({ isPhoneVerified: true });
+    expect(screen.getByText('Ask Rival to verify their phone number to receive gifts.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Verify Phone Number' })).toBeNull();
   });
 });
