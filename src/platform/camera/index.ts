@@ -1,6 +1,6 @@
 import { isNativePlatform } from '../native';
 import { haptics } from '../haptics';
-import { chooseWithInput } from '../filePicker';
+import { chooseWithInput, fileAnswers, type FileAnswers } from '../filePicker';
 
 export interface PhotoOptions {
   /** JPEG quality, 0–100. */
@@ -78,23 +78,11 @@ export const capacitorCamera: CameraPort = {
   },
 };
 
-export interface FakeCamera extends CameraPort {
-  /** The options of each photo asked for, oldest first. */
-  readonly asked: PhotoOptions[];
-  /** The answers of the next photos; an empty queue answers null (the player closed the camera). */
-  readonly queue: (File | null)[];
-}
+export interface FakeCamera extends CameraPort, FileAnswers<PhotoOptions> {}
 
 export function createFakeCamera(queue: (File | null)[] = []): FakeCamera {
-  const asked: PhotoOptions[] = [];
-  return {
-    asked,
-    queue,
-    async takePhoto(options) {
-      asked.push(options);
-      return queue.length ? (queue.shift() ?? null) : null;
-    },
-  };
+  const answers = fileAnswers<PhotoOptions>(queue);
+  return { asked: answers.asked, queue, takePhoto: answers.answer };
 }
 
 let current: CameraPort | null = null;

@@ -64,23 +64,34 @@ export const capacitorFilePicker: FilePickerPort = {
   },
 };
 
-export interface FakeFilePicker extends FilePickerPort {
-  /** What each pick asked for, oldest first. */
-  readonly asked: PickOptions[];
-  /** The answers of the next picks; an empty queue answers null (the player closed the chooser). */
+/**
+ * What a fake chooser answers: each call's options are kept, oldest first, and the answers are
+ * taken from the queue in turn; an empty queue answers null (the player closed the chooser).
+ */
+export interface FileAnswers<O> {
+  readonly asked: O[];
   readonly queue: (File | null)[];
 }
 
-export function createFakeFilePicker(queue: (File | null)[] = []): FakeFilePicker {
-  const asked: PickOptions[] = [];
+export function fileAnswers<O>(
+  queue: (File | null)[],
+): FileAnswers<O> & { answer(options: O): Promise<File | null> } {
+  const asked: O[] = [];
   return {
     asked,
     queue,
-    async pick(options) {
+    async answer(options) {
       asked.push(options);
-      return queue.length ? (queue.shift() ?? null) : null;
+      return queue.shift() ?? null;
     },
   };
+}
+
+export interface FakeFilePicker extends FilePickerPort, FileAnswers<PickOptions> {}
+
+export function createFakeFilePicker(queue: (File | null)[] = []): FakeFilePicker {
+  const answers = fileAnswers<PickOptions>(queue);
+  return { asked: answers.asked, queue, pick: answers.answer };
 }
 
 let current: FilePickerPort | null = null;
