@@ -63,6 +63,8 @@ export function optionTarget(option: ProfileOption, country: string | undefined)
   return `/${option.url ?? option.id}`;
 }
 
+const AVATAR_PLAIN = { width: 112, height: 112 };
+
 export default function OwnProfileScreen() {
   const navigate = useNavigate();
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
@@ -107,7 +109,12 @@ export default function OwnProfileScreen() {
           aria-label="Edit profile"
           onClick={() => void navigate('/edit-profile')}
         >
-          <RankFramedAvatar imageUrl={userData.avatar} rank={userData.memberType} className={styles.avatar} />
+          <RankFramedAvatar
+            imageUrl={userData.avatar}
+            rank={userData.memberType}
+            className={styles.avatar}
+            imageSizeStyle={AVATAR_PLAIN}
+          />
           <span className={own.editBadge} aria-hidden>
             <Pencil size={14} />
           </span>

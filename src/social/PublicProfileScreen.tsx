@@ -23,6 +23,7 @@ import { SuggestedStrip } from './profile/SuggestedStrip';
 import styles from './profile/profile.module.css';
 
 type Load = 'loading' | 'loaded' | 'failed' | 'missing';
+const AVATAR_PLAIN = { width: 112, height: 112 };
 
 export default function PublicProfileScreen() {
   const { userId = '' } = useParams();
@@ -93,7 +94,12 @@ export default function PublicProfileScreen() {
         <button type="button" className={styles.iconButton} aria-label="Back" onClick={back}>
           <ArrowLeft size={24} aria-hidden />
         </button>
-        <h1 className={styles.title}>{capitalize(profile?.nickname)}</h1>
+        {/* A title not known yet keeps its room but is no heading. */}
+        {profile ? (
+          <h1 className={styles.title}>{capitalize(profile.nickname || profile.username)}</h1>
+        ) : (
+          <span className={styles.title} />
+        )}
         {!isSelf && (
           <button
             type="button"
@@ -208,6 +214,7 @@ function ProfileDetails({
         imageUrl={profile.avatar}
         rank={profile.memberType}
         className={styles.avatar}
+        imageSizeStyle={AVATAR_PLAIN}
         alt={`Picture of ${profile.nickname || profile.username}`}
       />
       <p className={styles.handle}>@{profile.nickname || profile.username}</p>

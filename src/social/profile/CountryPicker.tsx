@@ -12,23 +12,22 @@ export function CountryPicker({ value, onValue }: { value: string; onValue: (cod
     selected.current?.scrollIntoView?.({ block: 'center' });
   }, []);
   return (
-    <ul className={styles.countries} role="radiogroup" aria-label="Country">
+    <div className={styles.countries} role="radiogroup" aria-label="Country">
       {countryList.map((c) => (
-        <li key={c.code}>
-          <button
-            type="button"
-            role="radio"
-            ref={c.code === value ? selected : undefined}
-            aria-checked={c.code === value}
-            className={styles.country}
-            onClick={() => onValue(c.code)}
-          >
-            <Flag code={c.code} height={18} decorative />
-            <span className={styles.countryName}>{c.name}</span>
-            <RadioDot isSelected={c.code === value} />
-          </button>
-        </li>
+        <button
+          key={c.code}
+          type="button"
+          role="radio"
+          ref={c.code === value ? selected : undefined}
+          aria-checked={c.code === value}
+          className={styles.country}
+          onClick={() => onValue(c.code)}
+        >
+          <Flag code={c.code} height={18} decorative />
+          <span className={styles.countryName}>{c.name}</span>
+          <RadioDot isSelected={c.code === value} />
+        </button>
       ))}
-    </ul>
+    </div>
   );
 }
