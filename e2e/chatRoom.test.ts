@@ -141,21 +141,17 @@ describe('a chat room between two phones', () => {
     await messageRow(page, 'Message 10000').waitFor();
     expect(await page.locator('[data-message-id]').count()).toBeLessThanOrEqual(80);
 
-    // Up to the top, twice: older pages land above, and the drawn rows stay few.
+    // Just below the loader, then up to it: an older page lands above, and the message on
+    // screen stays where it was.
     const scroller = page.getByRole('log', { name: 'Messages' }).locator('..');
-    for (let i = 0; i < 3; i++) await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-          return page
-            .locator('[data-message-id]')
-            .filter({ hasText: /^Message 99[0-7]\d/ })
-            .count();
-        },
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(0);
+    const top = () =>
+      page.getByText('Message 9982', { exact: true }).evaluate((p) => p.getBoundingClientRect().top);
+    await scroller.evaluate((el) => el.scrollTo({ top: 40 }));
+    await page.getByText('Message 9982', { exact: true }).waitFor();
+    const before = await top();
+    await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
+    await page.getByText('Message 9980', { exact: true }).waitFor({ state: 'attached' });
+    expect(Math.abs((await top()) - (before + 40))).toBeLessThan(2);
     expect(await page.locator('[data-message-id]').count()).toBeLessThanOrEqual(80);
     const stored = docService(app.sb).store.list(`chats/${chatId}/messages`).length;
     expect(stored).toBe(10_000);

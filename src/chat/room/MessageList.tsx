@@ -13,6 +13,21 @@ import type { Selected } from './DeleteMessagesDialog';
 import styles from './room.module.css';
 
 const LOADER_DELAY_MS = 1000;
+/** Fixed heights (room.module.css) of the loader's place and of a day heading. */
+const LOADER_PLACE_PX = 32;
+const DAY_HEADING_PX = 40;
+/** Frames over which a landed page's rows are measured and the reader's place kept. */
+const SETTLE_FRAMES = 6;
+
+/** The first message row on screen in the scrolling area, and where it stands. */
+function firstVisible(el: HTMLElement): { id: string; top: number } | null {
+  const view = el.getBoundingClientRect();
+  for (const node of el.querySelectorAll<HTMLElement>('[data-message-id]')) {
+    const rect = node.getBoundingClientRect();
+    if (rect.bottom > view.top) return { id: node.dataset.messageId ?? '', top: rect.top };
+  }
+  return null;
+}
 
 export interface MessageListProps {
   roomId: string;
@@ -77,15 +92,26 @@ export function MessageList({
     () => mergeOutbox<RoomMessage>(state.messages ?? [], outbox, (entry) => roomMessageOf(entry, roomId)),
     [state.messages, outbox, roomId],
   );
-  const rows = useMemo(() => roomRows(shown, new Date()), [shown]);
+  // The oldest day's heading stands above the drawn rows, not among them: the row at the top of
+  // the list is then always a message, and the rows that a page adds above it move it down,
+  // which is what keeps it in place on screen.
+  const { heading, rows } = useMemo(() => {
+    const all = roomRows(shown, new Date());
+    const first = all[0];
+    return first?.kind === 'day'
+      ? { heading: first.heading, rows: all.slice(1) }
+      : { heading: null, rows: all };
+  }, [shown]);
   const selectedIds = useMemo(() => new Set(selection.map((s) => s.id)), [selection]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i]?.kind === 'day' ? 40 : 64),
+    estimateSize: (i) => (rows[i]?.kind === 'day' ? DAY_HEADING_PX : 64),
     getItemKey: useCallback((i: number) => rows[i]?.key ?? i, [rows]),
     overscan: 6,
+    // What stands above the rows inside the scrolling area: the loader's place and the heading.
+    scrollMargin: LOADER_PLACE_PX + (heading === null ? 0 : DAY_HEADING_PX),
     anchorTo: 'end',
     followOnAppend: true,
   });
@@ -106,7 +132,24 @@ export function MessageList({
     if (opened.current) virtualizer.scrollToEnd({ behavior: 'smooth' });
   }, [messagesCount, virtualizer]);
 
-  const loadOlder = useCallback(() => list.current?.loadOlder(messagesCount), [messagesCount]);
+  // A page lands above what the reader sees: that stays where it was, measured on screen once
+  // the new rows have their real sizes.
+  const loadOlder = useCallback(async () => {
+    const el = scroller.current;
+    let pinned: { id: string; top: number } | null = null;
+    await list.current?.loadOlder(messagesCount, () => {
+      pinned = el ? firstVisible(el) : null;
+    });
+    const target = pinned as { id: string; top: number } | null;
+    if (!el || !target) return;
+    for (let frame = 0; frame < SETTLE_FRAMES; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const node = el.querySelector(`[data-message-id="${CSS.escape(target.id)}"]`);
+      if (!node) return;
+      const moved = node.getBoundingClientRect().top - target.top;
+      if (Math.abs(moved) >= 1) el.scrollTop += moved;
+    }
+  }, [messagesCount]);
   const shownCount = state.messages?.length ?? 0;
   const endReached = !mayLoadOlder(shownCount, messagesCount, true, state.endReached);
   const me = myId ?? '';
@@ -120,8 +163,12 @@ export function MessageList({
   }
   return (
     <div ref={scroller} className={styles.scroller}>
-      {showLoader && <PageLoader onView={loadOlder} isEndReached={endReached} />}
-      {rows.length === 0 ? (
+      {/* A fixed place, so the loader showing and going never moves the messages below it. */}
+      <div className={styles.pageLoader}>
+        {showLoader && <PageLoader onView={loadOlder} isEndReached={endReached} />}
+      </div>
+      {heading !== null && <div className={styles.day}>{heading && <h2>{heading}</h2>}</div>}
+      {rows.length === 0 && heading === null ? (
         <p className={styles.empty}>No messages yet. Say hello!</p>
       ) : (
         <div
@@ -138,7 +185,7 @@ export function MessageList({
                 ref={virtualizer.measureElement}
                 data-index={item.index}
                 className={styles.row}
-                style={{ transform: `translateY(${item.start}px)` }}
+                style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
                 {...(row.kind === 'message' ? { 'data-message-id': row.message.id } : {})}
               >
                 {row.kind === 'day' ? (

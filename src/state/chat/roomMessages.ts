@@ -117,8 +117,11 @@ export class RoomMessages {
     this.set({ ...this.state, messages: this.state.messages.filter((m) => !gone.has(m.id)) });
   }
 
-  /** Asks for the next older page when one may hold anything; answers when it has landed. */
-  loadOlder(messagesCount: number): Promise<void> {
+  /**
+   * Asks for the next older page when one may hold anything; answers when it has landed.
+   * `beforeLanding` runs just before the page joins the list (the screen notes what it shows).
+   */
+  loadOlder(messagesCount: number, beforeLanding?: () => void): Promise<void> {
     const shown = this.state.messages?.length ?? 0;
     if (this.loading) return this.loading;
     if (!mayLoadOlder(shown, messagesCount, this.cursor !== null, this.state.endReached))
@@ -133,6 +136,7 @@ export class RoomMessages {
         const older = messagesOf(page.docs);
         const shownNow = this.state.messages ?? [];
         const ids = new Set(shownNow.map((m) => m.id));
+        beforeLanding?.();
         if (page.docs.length > 0) {
           this.olderCursor = page.docs.at(-1) ?? null;
           this.cursor = this.olderCursor;
