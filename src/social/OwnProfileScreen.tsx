@@ -120,6 +120,7 @@ export default function OwnProfileScreen() {
           </span>
         </button>
         <p className={styles.handle}>@{userData.username}</p>
+        {userData.bio && <p className={styles.bio}>{userData.bio}</p>}
         {userData.isPhoneVerified && (
           <p className={own.verified}>
             <BadgeCheck size={16} aria-hidden /> Phone verified

@@ -1,7 +1,7 @@
 // `/profile-edit-form?formId=…`: one form that completes the player's record, then back to where
 // it was opened from (or on to identity verification after choosing a country on the way there).
 import { useEffect } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
@@ -15,6 +15,7 @@ import styles from './profile/forms.module.css';
 
 export default function ProfileEditFormScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const [query] = useSearchParams();
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
   useHideTabBar();
@@ -25,24 +26,29 @@ export default function ProfileEditFormScreen() {
     if (!isCheckingForAuth && !userData?.username) void navigate('/auth', { replace: true });
   }, [isCheckingForAuth, userData?.username, navigate]);
 
+  // Opened straight from a link, there is no in-app step to go back to: the profile stands in.
+  const back = () => {
+    if (location.key === 'default') void navigate('/profile', { replace: true });
+    else void navigate(-1);
+  };
   const complete = async (value?: string) => {
     await updateUserData().catch(() => undefined);
     if (toKyc && isKycCountry(value)) void navigate('/kyc', { replace: true });
-    else void navigate(-1);
+    else back();
   };
 
   let form;
   if (!userData?.username) form = <DotPulseLoader label="Loading" />;
   else if (isSingleField(formId))
     form = <SingleFieldForm key={formId} field={formId} onComplete={complete} />;
-  else if (formId === 'phoneNumber') form = <PhoneForm onComplete={() => complete()} />;
+  else if (formId === 'phoneNumber') form = <PhoneForm onComplete={() => complete()} onLeave={back} />;
   else if (formId === 'pincode') form = <PincodeForm onComplete={() => complete()} />;
   else form = <NotFoundState title="Form not found" message="There is no such form to fill in." />;
 
   return (
     <main className={styles.screen}>
       <div className={styles.top}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => void navigate(-1)}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={back}>
           <ArrowLeft size={24} aria-hidden />
         </button>
       </div>

@@ -50,6 +50,9 @@ describe('the public profile', () => {
     expect(screen.queryByText('Suggested Friends')).toBeNull();
     await view.user.click(screen.getByRole('button', { name: 'Follow' }));
     await screen.findByText('Sign in');
+    await view.router.navigate(-1);
+    await view.user.click(await screen.findByRole('button', { name: 'Report player' }));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/auth'));
     expect(requests.to('/user/visit-profile')).toHaveLength(0);
     expect(requests.to('/user/follow')).toHaveLength(0);
   });

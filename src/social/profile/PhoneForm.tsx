@@ -1,7 +1,6 @@
 // Phone verification: the number (after the calling code of the player's country), then the code
 // sent to it by text message. One tap does one step.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useSignedIn } from '../../state/SignedInState';
 import { showMessage } from '../../state/messageBox';
 import { countriesByCode } from '../../core/countries';
@@ -14,8 +13,14 @@ import styles from './forms.module.css';
 export const fullNumber = (callingCode: string, typed: string): string =>
   `${callingCode}${typed.replace(/^0+/, '')}`;
 
-export function PhoneForm({ onComplete }: { onComplete: () => Promise<void> }) {
-  const navigate = useNavigate();
+export function PhoneForm({
+  onComplete,
+  onLeave,
+}: {
+  onComplete: () => Promise<void>;
+  /** Back to where the form was opened from. */
+  onLeave: () => void;
+}) {
   const { userData } = useSignedIn();
   const callingCode = countriesByCode[(userData?.country ?? '').toUpperCase()]?.phoneCode ?? '';
   const [step, setStep] = useState<'number' | 'code'>('number');
@@ -31,7 +36,7 @@ export function PhoneForm({ onComplete }: { onComplete: () => Promise<void> }) {
   useEffect(() => {
     if (!alreadyVerified) return;
     void showMessage('Phone already verified');
-    void navigate(-1);
+    onLeave();
     // Only on opening: a verification made here completes on its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
