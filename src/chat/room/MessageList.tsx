@@ -124,6 +124,29 @@ export function MessageList({
     virtualizer.scrollToEnd();
   }, [rows.length, virtualizer]);
 
+  // A reader at the newest message stays there when the list's place shrinks (a reply preview,
+  // the keyboard).
+  const atEnd = useRef(true);
+  const drawn = state.messages !== null || shown.length > 0;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const onScroll = () => {
+      atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+    };
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight < height && atEnd.current) virtualizer.scrollToEnd();
+      height = el.clientHeight;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [drawn, virtualizer]);
+
   // A new message in the room (mine or the partner's) brings the list down to it.
   const lastCount = useRef(messagesCount);
   useEffect(() => {
