@@ -6,7 +6,6 @@ import { useSignedIn } from '../state/SignedInState';
 import { useAppUi, useHideTabBar } from '../state/AppUiState';
 import { showMessage } from '../state/messageBox';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
-import { ConfirmDialog } from '../ui/widgets/ConfirmDialog';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { NotFoundState } from '../ui/widgets/NotFoundState';
@@ -19,6 +18,7 @@ import { useIsLatest } from './latestAnswer';
 import { FollowCounters } from './profile/FollowCounters';
 import { StatsBlock } from './profile/StatsBlock';
 import { ReportDialog } from './profile/ReportDialog';
+import { PlayerDialog } from './profile/PlayerDialog';
 import { SuggestedStrip } from './profile/SuggestedStrip';
 import styles from './profile/profile.module.css';
 
@@ -230,25 +230,15 @@ function ProfileDetails({
           {following ? `${label}...` : label}
         </button>
       )}
-      <ConfirmDialog
+      <PlayerDialog
+        profile={profile}
+        verb="Unfollow"
+        confirmLabel="Unfollow"
         isOpen={unfollowOpen}
-        successLabel="Unfollow"
-        label={`Unfollow @${profile.username}`}
-        isLoading={unfollowing}
-        handleSuccess={() => void confirmUnfollow()}
+        busy={unfollowing}
+        onConfirm={() => void confirmUnfollow()}
         onClose={() => setUnfollowOpen(false)}
-      >
-        <div className={styles.dialogBody}>
-          <RankFramedAvatar
-            imageUrl={profile.avatar}
-            rank={profile.memberType}
-            className={styles.dialogAvatar}
-          />
-          <p className={styles.dialogText}>
-            <strong>Unfollow</strong> @{profile.username}
-          </p>
-        </div>
-      </ConfirmDialog>
+      />
     </section>
   );
 }

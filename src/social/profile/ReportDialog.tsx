@@ -1,7 +1,6 @@
 // "Report @name" with one checkbox per reason; the checks stay while the profile stays open.
 import { useRef, useState } from 'react';
-import { ConfirmDialog } from '../../ui/widgets/ConfirmDialog';
-import { RankFramedAvatar } from '../../ui/widgets/RankFramedAvatar';
+import { PlayerDialog } from './PlayerDialog';
 import { showMessage } from '../../state/messageBox';
 import { reportPlayer, type PublicProfile, type ReportType } from '../../core/api/profile';
 import { failureMessages } from '../../core/api';
@@ -55,33 +54,24 @@ export function ReportDialog({
     setChecked(next);
   };
   return (
-    <ConfirmDialog
+    <PlayerDialog
+      profile={profile}
+      verb="Report"
+      confirmLabel="Send Report"
       isOpen={isOpen}
-      successLabel="Send Report"
-      label={`Report @${profile.username}`}
-      isLoading={busy}
-      handleSuccess={() => void send()}
+      busy={busy}
+      onConfirm={() => void send()}
       onClose={onClose}
     >
-      <div className={styles.dialogBody}>
-        <RankFramedAvatar
-          imageUrl={profile.avatar}
-          rank={profile.memberType}
-          className={styles.dialogAvatar}
-        />
-        <p className={styles.dialogText}>
-          <strong>Report</strong> @{profile.username}
-        </p>
-        <fieldset className={styles.reasons}>
-          <legend className="visually-hidden">Reasons</legend>
-          {REPORT_REASONS.map((r) => (
-            <label key={r.value} className={styles.reason}>
-              <input type="checkbox" checked={checked.has(r.value)} onChange={() => flip(r.value)} />
-              {r.label}
-            </label>
-          ))}
-        </fieldset>
-      </div>
-    </ConfirmDialog>
+      <fieldset className={styles.reasons}>
+        <legend className="visually-hidden">Reasons</legend>
+        {REPORT_REASONS.map((r) => (
+          <label key={r.value} className={styles.reason}>
+            <input type="checkbox" checked={checked.has(r.value)} onChange={() => flip(r.value)} />
+            {r.label}
+          </label>
+        ))}
+      </fieldset>
+    </PlayerDialog>
   );
 }
