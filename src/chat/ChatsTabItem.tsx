@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { Gift, Image, Mic, Trash2 } from 'lucide-react';
 import { SwipeRow } from '../ui/gestures/SwipeRow';
-import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
+import { PartnerAvatar } from './room/PartnerAvatar';
 import { capitalize } from '../ui/formatters';
-import { safeAddress } from '../ui/safeAddress';
 import type { RoomEntry } from '../state/chat/documents';
 import { listTime } from './room/days';
 import styles from './ChatsTab.module.css';
@@ -65,12 +64,7 @@ export const ChatListItem = memo(function ChatListItem({ room, me, now, onDelete
           className={styles.row}
           onClick={() => navigate(`/chats/${encodeURIComponent(room.id)}`, { state: { chat: room } })}
         >
-          <RankFramedAvatar
-            className={styles.avatar}
-            imageUrl={safeAddress(partner.image)}
-            rank={partner.memberType}
-            imageSizeStyle={{ width: '3rem', height: '3rem' }}
-          />
+          <PartnerAvatar partner={partner} />
           <span className={styles.lines}>
             <span className={styles.first}>
               <span className={styles.name}>{nickname}</span>

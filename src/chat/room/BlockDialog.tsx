@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
 import { ConfirmDialog } from '../../ui/widgets/ConfirmDialog';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useChatStore } from '../../state/chat/ChatStoreProvider';
 import { blockPlayer, unblockPlayer } from '../../core/api/blocks';
 import { quietly } from '../../core/api';
@@ -24,30 +24,24 @@ export interface BlockDialogProps {
  */
 export function BlockDialog({ isOpen, roomId, partner, blockedByMe, onClose, onBlocked }: BlockDialogProps) {
   const { setBlocked } = useChatStore();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useOneAtATime();
   const word = blockedByMe ? 'Unblock' : 'Block';
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const blocking = !blockedByMe;
-    try {
-      const result = await quietly(() =>
-        blocking ? blockPlayer(partner.username) : unblockPlayer(partner.username),
-      );
-      if (result.hasError) return;
-      await setBlocked(roomId, blocking);
-      onClose();
-      if (blocking) onBlocked?.();
-    } catch {
-      // The room document refused: the dialog stays, and a second try repeats both steps.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const confirm = () =>
+    run(async () => {
+      const blocking = !blockedByMe;
+      try {
+        const result = await quietly(() =>
+          blocking ? blockPlayer(partner.username) : unblockPlayer(partner.username),
+        );
+        if (result.hasError) return;
+        await setBlocked(roomId, blocking);
+        onClose();
+        if (blocking) onBlocked?.();
+      } catch {
+        // The room document refused: the dialog stays, and a second try repeats both steps.
+      }
+    });
 
   return (
     <ConfirmDialog
@@ -56,7 +50,7 @@ export function BlockDialog({ isOpen, roomId, partner, blockedByMe, onClose, onB
       successLabel={word}
       isLoading={busy}
       handleSuccess={() => void confirm()}
-      onClose={() => !running.current && onClose()}
+      onClose={() => !busy && onClose()}
     >
       <div className={styles.blockBody}>
         <img src={safeAddress(partner.image, defaultAvatarUrl(partner.username))} alt="" />

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ConfirmDialog } from '../../ui/widgets/ConfirmDialog';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useChatStore } from '../../state/chat/ChatStoreProvider';
 
 export interface DeleteChatDialogProps {
@@ -13,27 +14,21 @@ export interface DeleteChatDialogProps {
 /** "Are you sure you want to delete this chat?": hides every message of the room from me, then the room. */
 export function DeleteChatDialog({ roomId, isOpen, onClose, onDeleted }: DeleteChatDialogProps) {
   const { deleteChat } = useChatStore();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
   const [failed, setFailed] = useState(false);
-  const running = useRef(false);
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setFailed(false);
-    try {
-      await deleteChat(roomId);
-      if (onDeleted) onDeleted();
-      else onClose();
-    } catch {
-      // The room stays listed; a second try finishes what this one left.
-      setFailed(true);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const confirm = () =>
+    run(async () => {
+      setFailed(false);
+      try {
+        await deleteChat(roomId);
+        if (onDeleted) onDeleted();
+        else onClose();
+      } catch {
+        // The room stays listed; a second try finishes what this one left.
+        setFailed(true);
+      }
+    });
 
   return (
     <ConfirmDialog
@@ -43,7 +38,7 @@ export function DeleteChatDialog({ roomId, isOpen, onClose, onDeleted }: DeleteC
       isLoading={busy}
       handleSuccess={() => void confirm()}
       onClose={() => {
-        if (running.current) return;
+        if (busy) return;
         setFailed(false);
         onClose();
       }}

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
 import { Trash2, X } from 'lucide-react';
 import { ModalContainer } from '../../ui/widgets/ModalContainer';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useChatStore } from '../../state/chat/ChatStoreProvider';
+import { IconButton } from './IconButton';
 import styles from './room.module.css';
 
 export interface Selected {
@@ -33,41 +34,28 @@ export function DeleteMessagesDialog({
   onDeleted,
 }: DeleteMessagesDialogProps) {
   const { deleteMessages, myId } = useChatStore();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: once } = useOneAtATime();
   const everyone = mayDeleteForEveryone(selection, myId);
+  const close = () => !busy && onClose();
 
-  const run = async (forEveryone: boolean) => {
-    if (running.current || selection.length === 0) return;
-    running.current = true;
-    setBusy(true);
-    const ids = selection.map((s) => s.id);
-    try {
-      await deleteMessages(roomId, ids, forEveryone);
-      onDeleted(ids);
-    } catch {
-      // Nothing is said; the dialog stays with the selection kept.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = (forEveryone: boolean) =>
+    once(async () => {
+      if (selection.length === 0) return;
+      const ids = selection.map((s) => s.id);
+      try {
+        await deleteMessages(roomId, ids, forEveryone);
+        onDeleted(ids);
+      } catch {
+        // Nothing is said; the dialog stays with the selection kept.
+      }
+    });
 
   return (
-    <ModalContainer
-      open={isOpen}
-      label="Delete messages"
-      onRequestClose={() => !running.current && onClose()}
-    >
+    <ModalContainer open={isOpen} label="Delete messages" onRequestClose={close}>
       <div className={styles.dialogHead}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Close"
-          onClick={() => !running.current && onClose()}
-        >
+        <IconButton label="Close" onClick={close}>
           <X size={22} aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className={styles.dialogIcon}>
         <Trash2 size={28} aria-hidden="true" />

@@ -7,6 +7,7 @@ import { TypingState } from '../../state/chat/typing';
 import { firstCharacters, type SendContent } from '../../state/chat/messages';
 import { AttachmentPanel, type AttachmentKind } from '../attachments';
 import { contentLabel, stillOf, type RoomMessage } from './MessageItem';
+import { IconButton } from './IconButton';
 import styles from './room.module.css';
 
 const REPLY_PREVIEW_LENGTH = 100;
@@ -148,6 +149,11 @@ export function RoomComposer({
   }
 
   const still = replyTo ? stillOf(replyTo.content) : '';
+  const attach = (
+    <IconButton label="Attach a picture" onClick={() => setPanel('camera')}>
+      <Paperclip size={22} aria-hidden="true" />
+    </IconButton>
+  );
   return (
     <div className={styles.composer}>
       {replyTo && (
@@ -157,36 +163,19 @@ export function RoomComposer({
             <strong>Reply</strong>
             <span>{replyPreviewText(replyTo)}</span>
           </span>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Cancel reply"
-            onClick={onCancelReply}
-          >
+          <IconButton label="Cancel reply" onClick={onCancelReply}>
             <X size={20} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
       )}
       <div className={styles.inputRow}>
         {canRecord &&
           (typingNow ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Attach a picture"
-              onClick={() => setPanel('camera')}
-            >
-              <Paperclip size={22} aria-hidden="true" />
-            </button>
+            attach
           ) : (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Record a voice note"
-              onClick={() => setPanel('voice')}
-            >
+            <IconButton label="Record a voice note" onClick={() => setPanel('voice')}>
               <Mic size={22} aria-hidden="true" />
-            </button>
+            </IconButton>
           ))}
         <textarea
           ref={field}
@@ -197,26 +186,16 @@ export function RoomComposer({
           value={text}
           onChange={(e) => change(e.target.value)}
         />
-        {!typingNow && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Attach a picture"
-            onClick={() => setPanel('camera')}
-          >
-            <Paperclip size={22} aria-hidden="true" />
-          </button>
-        )}
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.gift} ${typingNow ? styles.giftAway : ''}`}
-          aria-label="Send a sticker gift"
+        {!typingNow && attach}
+        <IconButton
+          label="Send a sticker gift"
+          className={`${styles.gift} ${typingNow ? styles.giftAway : ''}`}
           aria-hidden={typingNow || undefined}
           tabIndex={typingNow ? -1 : undefined}
           onClick={() => setPanel('sticker')}
         >
           <Gift size={22} aria-hidden="true" />
-        </button>
+        </IconButton>
         <button
           type="button"
           className={styles.send}

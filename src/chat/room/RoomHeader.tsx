@@ -1,19 +1,37 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { ArrowLeft, Ban, EllipsisVertical, Trash2 } from 'lucide-react';
-import { RankFramedAvatar } from '../../ui/widgets/RankFramedAvatar';
+import { PartnerAvatar } from './PartnerAvatar';
 import { useClickOutside } from '../../ui/hooks/useClickOutside';
 import { capitalize } from '../../ui/formatters';
-import { safeAddress } from '../../ui/safeAddress';
 import type { ChatPartnerProfile } from '../../state/chat/documents';
+import { IconButton } from './IconButton';
 import styles from './room.module.css';
 
 /** The back arrow every state of the room screen keeps. */
 export function BackButton({ onClick, label = 'Back' }: { onClick: () => void; label?: string }) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
+    <IconButton label={label} onClick={onClick}>
       <ArrowLeft size={24} aria-hidden="true" />
-    </button>
+    </IconButton>
+  );
+}
+
+/** A menu entry: choosing it closes the menu, then acts. */
+function MenuEntry(props: { icon: ReactNode; label: string; onChoose: () => void; onClose: () => void }) {
+  return (
+    <li role="none">
+      <button
+        type="button"
+        role="menuitem"
+        onClick={() => {
+          props.onClose();
+          props.onChoose();
+        }}
+      >
+        {props.icon} {props.label}
+      </button>
+    </li>
   );
 }
 
@@ -45,6 +63,7 @@ export function RoomHeader({
   const menuArea = useRef<HTMLDivElement>(null);
   useClickOutside(menuArea, () => setMenuOpen(false));
   const selecting = selectedCount > 0;
+  const closeMenu = () => setMenuOpen(false);
   const nickname = capitalize(partner.nickname || partner.username);
 
   return (
@@ -62,12 +81,7 @@ export function RoomHeader({
         </div>
       ) : (
         <>
-          <RankFramedAvatar
-            className={styles.avatar}
-            imageUrl={safeAddress(partner.image)}
-            rank={partner.memberType}
-            imageSizeStyle={{ width: '3rem', height: '3rem' }}
-          />
+          <PartnerAvatar partner={partner} />
           <div className={styles.who}>
             <h1 className={styles.title}>
               <button
@@ -83,52 +97,33 @@ export function RoomHeader({
         </>
       )}
       {selecting ? (
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Delete selected messages"
-          onClick={onDeleteSelected}
-        >
+        <IconButton label="Delete selected messages" onClick={onDeleteSelected}>
           <Trash2 size={22} aria-hidden="true" />
-        </button>
+        </IconButton>
       ) : (
         <div ref={menuArea}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Chat menu"
+          <IconButton
+            label="Chat menu"
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((open) => !open)}
           >
             <EllipsisVertical size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
           {menuOpen && (
             <ul className={styles.menu} role="menu" aria-label="Chat menu">
-              <li role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setMenuOpen(false);
-                    onDeleteChat();
-                  }}
-                >
-                  <Trash2 size={20} aria-hidden="true" /> Delete
-                </button>
-              </li>
-              <li role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setMenuOpen(false);
-                    onBlock();
-                  }}
-                >
-                  <Ban size={20} aria-hidden="true" /> {blockedByMe ? 'Unblock' : 'Block'}
-                </button>
-              </li>
+              <MenuEntry
+                icon={<Trash2 size={20} aria-hidden="true" />}
+                label="Delete"
+                onChoose={onDeleteChat}
+                onClose={closeMenu}
+              />
+              <MenuEntry
+                icon={<Ban size={20} aria-hidden="true" />}
+                label={blockedByMe ? 'Unblock' : 'Block'}
+                onChoose={onBlock}
+                onClose={closeMenu}
+              />
             </ul>
           )}
         </div>
