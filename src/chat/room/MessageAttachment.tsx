@@ -4,7 +4,15 @@ import { ChatImage, GiftPlayer, VoiceNotePlayer } from '../attachments';
 import styles from './room.module.css';
 
 /** The picture, voice note or gift a message carries; addresses other players wrote are checked. */
-export function MessageAttachment({ content, mine }: { content: MessageContent; mine: boolean }) {
+export function MessageAttachment({
+  content,
+  mine,
+  unread,
+}: {
+  content: MessageContent;
+  mine: boolean;
+  unread: boolean;
+}) {
   switch (content.type) {
     case 'image': {
       const src = safeAddress(content.image);
@@ -21,7 +29,8 @@ export function MessageAttachment({ content, mine }: { content: MessageContent; 
     case 'gift': {
       const gift = safeAddress(content.gift);
       const thumbUrl = safeAddress(content.thumbUrl) || undefined;
-      return gift ? <GiftPlayer gift={gift} thumbUrl={thumbUrl} /> : null;
+      // The partner's gift plays once by itself while it is still unread.
+      return gift ? <GiftPlayer gift={gift} thumbUrl={thumbUrl} autoPlay={!mine && unread} /> : null;
     }
     default:
       return null;

@@ -105,7 +105,7 @@ export const MessageItem = memo(function MessageItem({
         {message.replyMessage && (
           <ReplySnippet reply={message.replyMessage} me={me} partnerName={partnerName} />
         )}
-        <MessageAttachment content={content} mine={mine} />
+        <MessageAttachment content={content} mine={mine} unread={!message.isRead} />
         {content.type === 'text' && <p className={styles.text}>{content.text}</p>}
         {message.sendState === 'failed' ? (
           <div className={styles.failed}>
