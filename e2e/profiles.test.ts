@@ -25,7 +25,7 @@ describe('profiles', () => {
     await page.waitForURL(/\/profile\/rival$/);
     await page.getByRole('heading', { name: 'Rival', level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Follow', exact: true }).click();
-    await page.getByRole('button', { name: 'Following' }).waitFor();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
     if (shots) await page.screenshot({ path: `${shots}/profile-public.png`, fullPage: true });
 
     await page.getByRole('button', { name: 'Report player' }).click();

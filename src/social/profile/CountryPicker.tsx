@@ -6,13 +6,17 @@ import { RadioDot } from '../../ui/widgets/RadioDot';
 import styles from './forms.module.css';
 
 export function CountryPicker({ value, onValue }: { value: string; onValue: (code: string) => void }) {
+  const list = useRef<HTMLDivElement>(null);
   const selected = useRef<HTMLButtonElement>(null);
-  // Opened with a country chosen, the list starts at it.
+  // Opened with a country chosen, the list starts at it; the list scrolls within itself, so the
+  // title and "Save" stay in view.
   useEffect(() => {
-    selected.current?.scrollIntoView?.({ block: 'center' });
+    const box = list.current;
+    const chosen = selected.current;
+    if (box && chosen) box.scrollTop = chosen.offsetTop - box.offsetTop - box.clientHeight / 2;
   }, []);
   return (
-    <div className={styles.countries} role="radiogroup" aria-label="Country">
+    <div ref={list} className={styles.countries} role="radiogroup" aria-label="Country">
       {countryList.map((c) => (
         <button
           key={c.code}
