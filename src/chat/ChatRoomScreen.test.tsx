@@ -50,10 +50,10 @@ function putRoom(blockedBy?: string[]) {
   return users;
 }
 
-async function openRoom() {
+async function openRoom(path = '/chats/r1', wait = true) {
   const view = await renderWithHolders({
     player: 'demo',
-    route: ['/chats', '/chats/r1'],
+    route: ['/chats', path],
     routes: [
       { path: '/chats', element: <h1>Chats list</h1> },
       { path: '/chats/:chatId', element: <ChatRoomScreen /> },
@@ -63,7 +63,7 @@ async function openRoom() {
         (await fake.backend.signInWithCustomToken(`${sandbox.players.demo.userId}:demo`)) as { uid: string },
     },
   });
-  await screen.findByText('Ready for Saturday?', undefined, { timeout: 5000 });
+  if (wait) await screen.findByText('Ready for Saturday?', undefined, { timeout: 5000 });
   return view;
 }
 
@@ -156,5 +156,23 @@ describe('chat room screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByRole('dialog', { name: 'Unblock @rival' })).toBeTruthy();
     expect([...fake.docs.keys()].filter((p) => p.startsWith('chats/r1/messages/'))).toHaveLength(2);
+  });
+});
+
+describe('a room that is not there', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a back arrow while loading, and says so 10 s after the list loaded without it', async () => {
+    putRoom();
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    await openRoom('/chats/gone', false);
+    expect(await screen.findByRole('status', { name: 'Loading chat' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByText('This chat is not available')).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await screen.findByRole('heading', { name: 'This chat is not available' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to chats' }));
+    expect(await screen.findByRole('heading', { name: 'Chats list' })).toBeTruthy();
   });
 });
