@@ -149,6 +149,16 @@ describe('chat room screen', () => {
     expect(blockedBy()).toBeUndefined();
   });
 
+  it('a letter typed puts my id in usersTyping; leaving the room takes it out', async () => {
+    const [me] = putRoom();
+    const view = await openRoom();
+    const typing = () => (fake.docs.get('chats/r1') as { usersTyping: string[] }).usersTyping;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'h' } });
+    await waitFor(() => expect(typing()).toEqual([me]));
+    await view.router.navigate('/chats');
+    await waitFor(() => expect(typing()).toEqual([]));
+  });
+
   it('in a room I blocked, Send opens the block dialog and writes nothing', async () => {
     putRoom([sandbox.players.demo.userId]);
     await openRoom();
