@@ -38,7 +38,8 @@ export default function ChatsTab() {
   return (
     <div className={styles.screen}>
       <NavBar Header="Chat" hideSearch />
-      {isLoadingChats || !signedIn ? (
+      {/* Rooms whose partners are still being looked up are not shown: until one is, it loads. */}
+      {isLoadingChats || !signedIn || (activeChats.length > 0 && !anyRoom) ? (
         <div className={styles.loading}>
           <DotPulseLoader label="Loading chats" />
         </div>
