@@ -64,7 +64,7 @@ export const ChatListItem = memo(function ChatListItem({ room, me, now, onDelete
           className={styles.row}
           onClick={() => navigate(`/chats/${encodeURIComponent(room.id)}`, { state: { chat: room } })}
         >
-          <PartnerAvatar partner={partner} />
+          <PartnerAvatar partner={partner} className={styles.avatar} />
           <span className={styles.lines}>
             <span className={styles.first}>
               <span className={styles.name}>{nickname}</span>

@@ -1,15 +1,20 @@
 import { RankFramedAvatar } from '../../ui/widgets/RankFramedAvatar';
 import { safeAddress } from '../../ui/safeAddress';
 import type { ChatPartnerProfile } from '../../state/chat/documents';
-import styles from './room.module.css';
 
 const SIZE = { width: '3rem', height: '3rem' };
 
 /** The partner's picture in the frame of their rank, 3rem across (room header, chats tab). */
-export function PartnerAvatar({ partner }: { partner: Pick<ChatPartnerProfile, 'image' | 'memberType'> }) {
+export function PartnerAvatar({
+  partner,
+  className,
+}: {
+  partner: Pick<ChatPartnerProfile, 'image' | 'memberType'>;
+  className: string;
+}) {
   return (
     <RankFramedAvatar
-      className={styles.avatar}
+      className={className}
       imageUrl={safeAddress(partner.image)}
       rank={partner.memberType}
       imageSizeStyle={SIZE}

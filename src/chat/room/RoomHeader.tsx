@@ -81,7 +81,7 @@ export function RoomHeader({
         </div>
       ) : (
         <>
-          <PartnerAvatar partner={partner} />
+          <PartnerAvatar partner={partner} className={styles.avatar} />
           <div className={styles.who}>
             <h1 className={styles.title}>
               <button
