@@ -6,6 +6,8 @@ import { recordRequests } from '../test/requests';
 import OwnProfileScreen from './OwnProfileScreen';
 import EditProfileScreen from './EditProfileScreen';
 import ProfileEditFormScreen from './ProfileEditFormScreen';
+import { createFakeFilePicker, setFilePicker } from '../platform/filePicker';
+import { sendMultipartAsBytes } from '../test/multipart';
 
 setUpTestSandbox();
 afterEach(() => vi.unstubAllGlobals());
@@ -80,6 +82,34 @@ describe('the profile editor', () => {
     await view.user.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('This nickname is already taken');
     expect(requests.to('/user/update-profile')).toHaveLength(0);
+  });
+});
+
+// A 1×1 PNG.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+describe('the picture', () => {
+  afterEach(() => setFilePicker(null));
+
+  it('a PNG becomes the picture; a file the service refuses is reported and the picture stays', async () => {
+    sendMultipartAsBytes();
+    const picker = createFakeFilePicker([
+      new File(['<html><script>alert(1)</script>'], 'me.png', { type: 'image/png' }),
+      new File([PNG], 'me.png', { type: 'image/png' }),
+    ]);
+    setFilePicker(picker);
+    const view = await open('newbie', '/edit-profile');
+    const before = view.signedIn().userData?.avatar;
+    await view.user.click(await screen.findByRole('button', { name: 'Change photo' }));
+    await screen.findByText(/^An error occured - This kind of file is not accepted/);
+    expect(view.signedIn().userData?.avatar).toBe(before);
+    await view.user.click(screen.getByRole('button', { name: 'OK' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Change photo' }));
+    await waitFor(() => expect(view.signedIn().userData?.avatar).toMatch(/\/media\/avatar-uploads\//));
+    expect(picker.asked).toEqual([{ accept: '.jpg, .jpeg, .png' }, { accept: '.jpg, .jpeg, .png' }]);
   });
 });
 

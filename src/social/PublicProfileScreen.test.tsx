@@ -132,6 +132,15 @@ describe('the public profile', () => {
     expect(requests.bodies('/user/visit-profile')).toEqual([{ username: 'hana' }]);
   });
 
+  it('a suggestion followed from the strip leaves it', async () => {
+    const view = await open('/profile/rival');
+    const strip = await screen.findByRole('region', { name: 'Suggested Friends' });
+    const first = within(strip).getAllByRole('listitem')[0];
+    const name = within(first).getAllByRole('button')[1].getAttribute('aria-label') as string;
+    await view.user.click(within(first).getByRole('button', { name }));
+    await waitFor(() => expect(within(strip).queryByRole('button', { name })).toBeNull());
+  });
+
   it.each([
     ['newbie', 'Rank', 'KOVA Baby'],
     ['trader', 'Diamonds', '49.20K'],
