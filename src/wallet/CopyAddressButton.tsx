@@ -1,7 +1,7 @@
 import { Copy } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
 import { shortenAddress } from '../ui/formatters';
-import { useCopy } from './useCopy';
+import { useCopyFeedback } from '../ui/hooks/useCopyFeedback';
 import styles from './WalletScreen.module.css';
 
 /**
@@ -10,7 +10,7 @@ import styles from './WalletScreen.module.css';
  */
 export function CopyAddressButton({ name, className }: { name: string; className: string }) {
   const { userData } = useSignedIn();
-  const { copied, copy } = useCopy();
+  const { copied, copy } = useCopyFeedback('Could not copy the address');
   const address = userData?.address ?? '';
   return (
     <button type="button" className={className} disabled={!address} onClick={() => void copy(address)}>
