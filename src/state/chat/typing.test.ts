@@ -74,4 +74,22 @@ describe('typing state of a room', () => {
     expect(listed.writes).toEqual([false]);
     expect(unlisted.writes).toEqual([]);
   });
+
+  it('after a failed write, leaving still removes my id', async () => {
+    const writes: boolean[] = [];
+    let fail = false;
+    const typing = new TypingState(async (t) => {
+      writes.push(t);
+      if (fail) throw new Error('offline');
+    }, false);
+    typing.textChanged('x');
+    await vi.advanceTimersByTimeAsync(3000);
+    fail = true;
+    typing.textChanged('');
+    await vi.advanceTimersByTimeAsync(3000);
+    fail = false;
+    typing.stop();
+    await settle();
+    expect(writes).toEqual([true, false, false]);
+  });
 });

@@ -16,7 +16,7 @@ export class TypingState {
   private stopped = false;
 
   /**
-   * @param write writes my id in (true) or out (false); a failure is not retried
+   * @param write writes my id in (true) or out (false)
    * @param listed whether the room document lists me as typing now
    */
   constructor(
@@ -72,7 +72,12 @@ export class TypingState {
     const state = this.wanted;
     this.written = state;
     this.lastWriteAt = this.now();
-    // In turn, so the document ends with the last state even when writes overlap.
-    this.chain = this.chain.then(() => this.write(state)).catch(() => undefined);
+    // In turn, so the document ends with the last state even when writes overlap. After a failed
+    // write the document's state is unknown again, so the next change (or leaving) writes anew.
+    this.chain = this.chain
+      .then(() => this.write(state))
+      .catch(() => {
+        if (this.written === state) this.written = null;
+      });
   }
 }
