@@ -3,9 +3,14 @@ import { countriesByCode } from '../core/countries';
 import styles from './Flag.module.css';
 
 // One small module per flag, each fetched only when a flag of that country is first drawn.
-const flagModules = import.meta.glob<string>('/node_modules/country-flag-icons/string/3x2/*.js', {
-  import: 'default',
-});
+// The package's index files hold every flag at once: they are never loaded, so they stay out of the build.
+const flagModules = import.meta.glob<string>(
+  [
+    '/node_modules/country-flag-icons/string/3x2/*.js',
+    '!/node_modules/country-flag-icons/string/3x2/index*.js',
+  ],
+  { import: 'default' },
+);
 const loaders: Record<string, () => Promise<string>> = Object.fromEntries(
   Object.entries(flagModules).map(([path, load]) => [/([A-Z]{2})\.js$/.exec(path)?.[1] ?? path, load]),
 );
