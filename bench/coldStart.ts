@@ -64,6 +64,23 @@ export const localScenario = (serviceOrigin: string): Scenario => ({
   throttled: [...SERVICE_PREFIXES.map((prefix) => `${prefix}*`), `${serviceOrigin}/*`],
 });
 
+/** The name in the first row below the podium (4th place), or the first entry's when fewer. */
+export function firstRowName(data: unknown): string | null {
+  const findList = (value: unknown, depth = 0): Record<string, unknown>[] | null => {
+    if (Array.isArray(value)) return value as Record<string, unknown>[];
+    if (!value || typeof value !== 'object' || depth > 3) return null;
+    for (const inner of Object.values(value)) {
+      const found = findList(inner, depth + 1);
+      if (found) return found;
+    }
+    return null;
+  };
+  const list = findList(data) ?? [];
+  const entry = list[3] ?? list[0];
+  const name = entry?.nickname ?? entry?.username;
+  return typeof name === 'string' && name ? name : null;
+}
+
 const TIMEOUT_MS = 45_000;
 
 // Records the first contentful paint and, once the first frame of index.html is gone and the ready

@@ -13,6 +13,7 @@ import { buildComparePages } from './comparePages';
 import { serveStatic } from './staticServer';
 import {
   coldStart,
+  firstRowName,
   localScenario,
   SERVICE_PREFIXES,
   THROTTLING,
@@ -108,7 +109,7 @@ try {
     const weekly = await fetch(`${running.url}/app-api/leaderboard/weekly`);
     if (weekly.ok) {
       const body = (await weekly.json()) as { data?: unknown };
-      const name = firstName(body.data);
+      const name = firstRowName(body.data);
       if (name) {
         check = { selector: 'main ol li', text: name };
         readyOn = `leaderboard row "${name}"`;
@@ -199,23 +200,6 @@ try {
 
 writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
 process.stdout.write(`${table()}\n`);
-
-/** The name in the first row below the podium (4th place), or the first entry's when fewer. */
-function firstName(data: unknown): string | null {
-  const findList = (value: unknown, depth = 0): Record<string, unknown>[] | null => {
-    if (Array.isArray(value)) return value as Record<string, unknown>[];
-    if (!value || typeof value !== 'object' || depth > 3) return null;
-    for (const inner of Object.values(value)) {
-      const found = findList(inner, depth + 1);
-      if (found) return found;
-    }
-    return null;
-  };
-  const list = findList(data) ?? [];
-  const entry = list[3] ?? list[0];
-  const name = entry?.nickname ?? entry?.username;
-  return typeof name === 'string' && name ? name : null;
-}
 
 function table(): string {
   const rows: [string, string, string][] = [];
