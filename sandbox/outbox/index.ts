@@ -73,7 +73,7 @@ ul.orders{list-style:none;padding:0}ul.orders li{background:#1e2130;border-radiu
 .status{color:#efb544;margin:0 8px}time{color:#afafaf;font-size:14px}
 </style></head>
 <body><main aria-label="Outbox"><h1>Outbox</h1>
-<p class="hint">Every e-mail the sandbox has sent, newest first. Reload to see new ones.</p>
+<p class="hint">Every e-mail and text message the sandbox has sent, newest first. Reload to see new ones.</p>
 ${sections}
 <h2>E-mails</h2>
 ${items}
