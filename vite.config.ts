@@ -1,9 +1,25 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstFramePlugin, precompressPlugin } from './scripts/buildPlugins.ts';
+import { compileHintsPlugin, firstFramePlugin, precompressPlugin } from './scripts/buildPlugins.ts';
 
-export default defineConfig({
-  plugins: [react(), firstFramePlugin(), precompressPlugin()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), firstFramePlugin(), compileHintsPlugin(), precompressPlugin()],
+  resolve: {
+    // The router's package points every bundler at its development build, whose warnings a release
+    // never shows; its production build is the same code without them.
+    alias:
+      command === 'build'
+        ? [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ]
+        : [],
+  },
   // The manifest lets the size budgets and the bench find each screen's chunk.
   build: {
     outDir: 'dist',
@@ -24,4 +40,4 @@ export default defineConfig({
       '/socket.io': { target: 'ws://localhost:8080', ws: true },
     },
   },
-});
+}));

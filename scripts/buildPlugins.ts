@@ -144,6 +144,43 @@ export function firstFramePlugin(): Plugin {
 }
 
 /** Writes .br and .gz beside every text asset, so the server never compresses at request time. */
+/** V8's explicit compile hint: compile every function of the file at once, while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry (the code every start runs) and each first screen's own chunk with V8's compile
+ * hint, so the engine compiles them off the main thread as they arrive instead of function by
+ * function on the main thread during the first render. The small chunks they share with other
+ * screens stay unmarked (the hint is bytes in every screen that loads them, for little to compile),
+ * as do lazily loaded screens, most of whose code may never run.
+ */
+export function compileHintsPlugin(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'kova-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle: {
+      // After Vite has put its preload table at the top: the hint must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const all = chunks(bundle as Record<string, unknown>);
+        const marked = all.filter(
+          (c) =>
+            (c as { isEntry?: boolean }).isEntry ||
+            FIRST_SCREENS.some(({ screen }) => c.facadeModuleId === join(root, screen)),
+        );
+        for (const chunk of marked) {
+          const c = chunk as ChunkLike & { code: string };
+          if (!c.code.startsWith(COMPILE_HINT)) c.code = `${COMPILE_HINT}\n${c.code}`;
+        }
+      },
+    },
+  };
+}
+
 export function precompressPlugin(): Plugin {
   let outDir = 'dist';
   return {

@@ -70,6 +70,17 @@ describe('leaderboard screen', () => {
     await screen.findByText('profile page');
   });
 
+  it('draws every row of a long board, those past the first screenful right after the first frame', async () => {
+    const names = ['kwame', 'zuri', 'tunde', 'amara', 'kofi', 'nia', 'jabari', 'lulu', 'sade', 'obi'];
+    const more = ['imani', 'tariq', 'femi', 'baraka', 'akosua'];
+    await renderBoard({
+      points: Object.fromEntries([...names, ...more].map((name, i) => [name, 1000 - i])),
+    });
+    const rows = await screen.findByRole('list', { name: 'Places from 4' }, { timeout: 5000 });
+    await waitFor(() => expect(within(rows).getAllByRole('listitem')).toHaveLength(12));
+    expect(within(rows).getAllByRole('listitem').at(-1)).toHaveTextContent('#15');
+  });
+
   it('with fewer than three players leaves the missing places and the rows empty', async () => {
     await renderBoard({ as: 'zuri', points: { kwame: 10, zuri: 5 } });
     await screen.findByText('#2', { selector: 'strong' }, { timeout: 5000 });

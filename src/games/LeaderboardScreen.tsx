@@ -6,6 +6,7 @@ import { useSignedIn } from '../state/SignedInState';
 import { getLeaderboard } from '../core/api/leaderboard';
 import { quietly } from '../core/api';
 import { usePreviousValue } from '../ui/hooks/usePreviousValue';
+import { useFirstPaintDone } from '../ui/hooks/useFirstPaintDone';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { NavBar } from '../ui/NavBar';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
@@ -19,6 +20,9 @@ import styles from './LeaderboardScreen.module.css';
 
 // Placeholder rows while the first board loads: the same size as real rows, so nothing moves.
 const SKELETON_ROWS = 6;
+// Rows past the first screenful cannot show in the first frame: they are drawn right after it, so
+// that frame does not wait on fifty rows' render and layout.
+const FIRST_FRAME_ROWS = 8;
 
 function HideTabBar() {
   useHideTabBar();
@@ -173,7 +177,8 @@ export default function LeaderboardScreen({ isHome = false }: { isHome?: boolean
   const list = leaderboard as LeaderboardEntry[];
   const signedIn = Boolean(username);
   const showsRankLine = signedIn || isCheckingForAuth;
-  const rows = list.slice(3);
+  const painted = useFirstPaintDone();
+  const rows = list.slice(3, painted ? undefined : 3 + FIRST_FRAME_ROWS);
   const showSkeleton = loading && list.length === 0;
   const selectedIndex = PERIODS.findIndex((p) => p.value === period);
 
