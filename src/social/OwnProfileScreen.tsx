@@ -4,16 +4,16 @@ import { useEffect, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import {
   BadgeCheck,
-  Gem,
-  Pencil,
+  ChartNoAxesColumn,
+  Medal,
+  PenLine,
   Settings,
   ShieldCheck,
-  ShoppingBag,
   Smartphone,
+  Store,
   TrendingUp,
-  Trophy,
-  Users,
-  Wallet,
+  UserPlus,
+  WalletMinimal,
   type LucideProps,
 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -36,11 +36,11 @@ interface ProfileOption {
 }
 
 export const PROFILE_OPTIONS: readonly ProfileOption[] = [
-  { id: 'wallet', label: 'Wallet', Icon: Wallet },
-  { id: 'store', label: 'Store', Icon: ShoppingBag },
+  { id: 'wallet', label: 'Wallet', Icon: WalletMinimal },
+  { id: 'store', label: 'Store', Icon: Store },
   { id: 'level', label: 'Level', Icon: TrendingUp },
-  { id: 'rank', label: 'Rank', Icon: Gem },
-  { id: 'leaderboard', label: 'Leaderboard', Icon: Trophy },
+  { id: 'rank', label: 'Rank', Icon: Medal },
+  { id: 'leaderboard', label: 'Leaderboard', Icon: ChartNoAxesColumn },
   {
     id: 'phone-verify',
     label: 'Phone Verification',
@@ -54,7 +54,7 @@ export const PROFILE_OPTIONS: readonly ProfileOption[] = [
     countryUrl: 'profile-edit-form?formId=country&navigateToKyc=true',
     Icon: ShieldCheck,
   },
-  { id: 'referrals', label: 'Referrals', Icon: Users },
+  { id: 'referrals', label: 'Referrals', Icon: UserPlus },
 ];
 
 /** Where an option leads for a player with this country (empty: none chosen yet). */
@@ -116,7 +116,7 @@ export default function OwnProfileScreen() {
             imageSizeStyle={AVATAR_PLAIN}
           />
           <span className={own.editBadge} aria-hidden>
-            <Pencil size={14} />
+            <PenLine size={14} />
           </span>
         </button>
         <p className={styles.handle}>@{userData.username}</p>

@@ -1,5 +1,5 @@
 // Diamonds (another player's only), rank and level of a profile record, in one row.
-import { Star } from 'lucide-react';
+import { Sparkle } from 'lucide-react';
 import { useSignedIn } from '../../state/SignedInState';
 import { abbreviateNumber } from '../../ui/formatters';
 import { rankOf } from '../../ui/ranks';
@@ -47,7 +47,7 @@ export function StatsBlock({ profile }: { profile?: ProfileRecord | null }) {
       <div className={styles.stat}>
         <dt className={styles.statTitle}>Level</dt>
         <dd className={styles.statValue}>
-          <Star className={styles.statIcon} aria-hidden />
+          <Sparkle className={styles.statIcon} aria-hidden />
           {level ?? ''}
         </dd>
       </div>
