@@ -113,7 +113,7 @@ const VISITS: Record<string, Visit[]> = {
   ],
   '/upgrade': [{ path: '/upgrade', signedOut: AUTH, signedIn: heading(/^Become /) }],
   '/followers/:username': [{ path: '/followers/rival', ...same(heading('rival')) }],
-  '/followers': [{ path: '/followers', signedOut: heading('Followers'), signedIn: heading('demo') }],
+  '/followers': [{ path: '/followers', signedOut: heading('Followers'), signedIn: heading('Demo Player') }],
   '/buy-credit': [{ path: '/buy-credit', signedOut: AUTH, signedIn: heading('Buy ad credit') }],
   '/spinner': [{ path: '/spinner', signedOut: AUTH, signedIn: heading('Is today your lucky jackpot?') }],
   '/settings': [{ path: '/settings', signedOut: AUTH, signedIn: heading('Settings') }],
