@@ -38,10 +38,13 @@ describe('profiles', () => {
     expect(reports.body.data).toEqual([
       expect.objectContaining({ reporter: 'newbie', player: 'rival', types: ['cheat'] }),
     ]);
-    const visitors = await call(app.url, 'GET', '/app-api/user/visitors?limit=50&page=1', {
-      token: app.players.rival.token,
-    });
-    expect((visitors.body.data as { username: string }[]).map((v) => v.username)).toContain('newbie');
+    const visitors = async () => {
+      const answer = await call(app.url, 'GET', '/app-api/user/visitors?limit=50&page=1', {
+        token: app.players.rival.token,
+      });
+      return (answer.body.data as { username: string }[]).map((v) => v.username);
+    };
+    await expect.poll(visitors).toContain('newbie');
   });
 
   it('newbie edits nickname, bio and picture, and verifies the phone with the code from the outbox', async () => {
@@ -63,6 +66,7 @@ describe('profiles', () => {
 
     const nickname = page.getByRole('textbox', { name: 'Change nickname' });
     await nickname.fill('Nova Star');
+    await expect.poll(() => nickname.inputValue()).toBe('Nova Star');
     const bio = page.getByRole('textbox', { name: 'Bio' });
     await bio.fill('Puzzles at night.\nArcade by day.');
     await expect.poll(() => bio.inputValue()).toBe('Puzzles at night.\nArcade by day.');
@@ -72,7 +76,9 @@ describe('profiles', () => {
 
     await page.getByRole('button', { name: 'Phone Verification' }).click();
     await page.getByRole('heading', { name: 'Your phone number' }).waitFor();
-    await page.getByRole('textbox', { name: 'Phone number' }).fill('0722000111');
+    const number = page.getByRole('textbox', { name: 'Phone number' });
+    await number.fill('0722000111');
+    await expect.poll(() => number.inputValue()).toBe('0722000111');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await page.getByRole('heading', { name: 'Your OTP' }).waitFor();
 
@@ -83,7 +89,9 @@ describe('profiles', () => {
     const code = /\b(\d{6})\b/.exec((await message.textContent()) ?? '')?.[1] ?? '';
     await outbox.close();
 
-    await page.getByRole('textbox', { name: 'Your OTP' }).fill(code);
+    const otp = page.getByRole('textbox', { name: 'Your OTP' });
+    await otp.fill(code);
+    await expect.poll(() => otp.inputValue()).toBe(code);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await page.getByText('Phone verified').waitFor();
     if (shots) await page.screenshot({ path: `${shots}/profile-own.png`, fullPage: true });
