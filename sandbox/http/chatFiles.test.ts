@@ -62,7 +62,9 @@ describe('chat file uploads', () => {
     expect(body.data?.isValid).toBe(true);
     const [address] = body.data?.uploadedFiles ?? [];
     expect(address).toMatch(/\/media\/chat\/[0-9a-f-]{36}\.jpg$/);
-    expect(address).not.toContain('a.jpg');
+    // Nothing of the client's name survives: no climbing out, no "a.jpg" of its own.
+    expect(address).not.toContain('..');
+    expect(address).not.toMatch(/\/a\.jpg$/);
 
     const served = await fetch(address);
     expect(served.status).toBe(200);
