@@ -17,7 +17,7 @@ import styles from './forms.module.css';
 export const exchangePairs = [{ id: 'diamond-kova', from: 'Diamond', to: 'KOVA' }] as const;
 
 export function ExchangeForm() {
-  const { walletData, diamondToKovaRate } = useSignedIn();
+  const { walletData, loadedWallet, diamondToKovaRate } = useSignedIn();
   const [quantity, setQuantity] = useState('');
   const [keys] = useState(() => new OrderKeys());
   const { busy, run } = useOneAtATime();
@@ -26,13 +26,19 @@ export function ExchangeForm() {
   const { fee, receive } = exchangeView(quantity, diamondToKovaRate);
 
   const exchange = () => {
-    if (exceedsBalance(quantity, balance)) {
-      void showMessage("Can't withdraw more than your balance");
-      return;
-    }
-    if (isNothing(quantity)) return;
+    const amount = quantity;
     void run(async () => {
-      const amount = quantity;
+      // No refusal is made on a balance not yet known.
+      const wallet = await loadedWallet();
+      if (!wallet) {
+        void showMessage(failureMessages.exchange);
+        return;
+      }
+      if (exceedsBalance(amount, wallet.gxpBalance.gxp)) {
+        void showMessage("Can't withdraw more than your balance");
+        return;
+      }
+      if (isNothing(amount)) return;
       const result = await placeOrder(
         keys,
         { amount },

@@ -80,7 +80,7 @@ function usePayoutLists(country: string | undefined) {
 }
 
 export function WithdrawForm() {
-  const { walletData, kovaLocalRate, userData } = useSignedIn();
+  const { walletData, loadedWallet, kovaLocalRate, userData } = useSignedIn();
   const navigate = useNavigate();
   const country = userData?.country;
   const { banks, operators, fetching } = usePayoutLists(country);
@@ -116,8 +116,14 @@ export function WithdrawForm() {
     setDestination('');
   };
 
-  const withdraw = () => {
-    const refusal = exceedsBalance(quantity, balance)
+  const withdraw = async () => {
+    // No refusal is made on a balance not yet known.
+    const wallet = await loadedWallet();
+    if (!wallet) {
+      void showMessage(failureMessages.withdraw);
+      return;
+    }
+    const refusal = exceedsBalance(quantity, wallet.kovaBalance.kova)
       ? 'Insufficient balance'
       : isNothing(quantity)
         ? 'Enter an amount to withdraw'
@@ -342,7 +348,7 @@ export function WithdrawForm() {
         </div>
       )}
       {step === 'form' ? (
-        <button type="button" className={styles.primary} onClick={withdraw}>
+        <button type="button" className={styles.primary} onClick={() => void withdraw()}>
           Withdraw
         </button>
       ) : step === 'pincode' ? (
