@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { SendHorizontal, X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { X } from 'lucide-react';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
 import type { Gift } from '../state/chat/documents';
 import { useSignedIn } from '../state/SignedInState';
@@ -15,6 +15,7 @@ import {
   withSuggestion,
   type PaidGift,
 } from './composerRules';
+import { ComposerField, SendButton } from './ComposerField';
 import diamond from '../assets/diamond.svg';
 import styles from './GlobalChat.module.css';
 
@@ -47,14 +48,6 @@ export function GlobalComposer({ recentNicknames }: { recentNicknames: readonly 
   const paid = useRef<PaidGift | null>(null);
   const busy = useRef(false);
   const showPicker = extractMentions(text).length > 0;
-
-  // One line when empty, growing with the text up to 5rem.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = '';
-    if (text) el.style.height = `${Math.min(el.scrollHeight, 80)}px`;
-  }, [text]);
 
   const focus = () => field.current?.focus();
 
@@ -192,24 +185,8 @@ export function GlobalComposer({ recentNicknames }: { recentNicknames: readonly 
             </button>
           </span>
         )}
-        <textarea
-          ref={field}
-          className={styles.field}
-          rows={1}
-          placeholder="Type here"
-          aria-label="Message"
-          value={text}
-          onChange={(e) => change(e.target.value)}
-        />
-        <button
-          type="button"
-          className={styles.send}
-          style={{ opacity: sending ? 0.3 : 1 }}
-          aria-label="Send"
-          onClick={() => void send()}
-        >
-          <SendHorizontal size={22} aria-hidden="true" />
-        </button>
+        <ComposerField ref={field} value={text} onChange={change} className={styles.field} />
+        <SendButton sending={sending} onSend={() => void send()} className={styles.send} />
       </div>
     </div>
   );

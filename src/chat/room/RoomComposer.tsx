@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Gift, Mic, Paperclip, SendHorizontal, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { Gift, Mic, Paperclip, X } from 'lucide-react';
 import { app } from '../../platform/app';
 import { voiceRecorder } from '../../platform/voiceRecorder';
 import { useChatStore } from '../../state/chat/ChatStoreProvider';
 import { TypingState } from '../../state/chat/typing';
 import { firstCharacters, type SendContent } from '../../state/chat/messages';
 import { AttachmentPanel, type AttachmentKind } from '../attachments';
+import { ComposerField, SendButton } from '../ComposerField';
 import { contentLabel, stillOf, type RoomMessage } from './MessageItem';
 import { IconButton } from './IconButton';
 import styles from './room.module.css';
@@ -80,14 +81,6 @@ export function RoomComposer({
       live = false;
     };
   }, []);
-
-  // One line when empty, growing with the text up to 5rem.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = '';
-    if (text) el.style.height = `${Math.min(el.scrollHeight, 80)}px`;
-  }, [text]);
 
   const change = (value: string) => {
     setText(value);
@@ -177,15 +170,7 @@ export function RoomComposer({
               <Mic size={22} aria-hidden="true" />
             </IconButton>
           ))}
-        <textarea
-          ref={field}
-          className={styles.field}
-          rows={1}
-          placeholder="Type here"
-          aria-label="Message"
-          value={text}
-          onChange={(e) => change(e.target.value)}
-        />
+        <ComposerField ref={field} value={text} onChange={change} className={styles.field} />
         {!typingNow && attach}
         <IconButton
           label="Send a sticker gift"
@@ -196,15 +181,7 @@ export function RoomComposer({
         >
           <Gift size={22} aria-hidden="true" />
         </IconButton>
-        <button
-          type="button"
-          className={styles.send}
-          style={{ opacity: sending ? 0.3 : 1 }}
-          aria-label="Send"
-          onClick={() => void send()}
-        >
-          <SendHorizontal size={22} aria-hidden="true" />
-        </button>
+        <SendButton sending={sending} onSend={() => void send()} className={styles.send} />
       </div>
     </div>
   );
