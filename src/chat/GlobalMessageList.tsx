@@ -12,7 +12,7 @@ import {
   type QueryDocumentSnapshot,
 } from '../platform/docdb/port';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
-import { parseGlobalMessage } from '../state/chat/documents';
+import { parseGlobalMessage, parsedWithIds } from '../state/chat/documents';
 import { mergeOutbox } from '../state/chat/outbox';
 import { globalMessageOf } from '../state/chat/pending';
 import { useSignedIn } from '../state/SignedInState';
@@ -25,10 +25,7 @@ const PAGE = 20;
 const LOADER_DELAY_MS = 1000;
 
 const messagesOf = (docs: QueryDocumentSnapshot[]): ListedMessage[] =>
-  docs.flatMap((d) => {
-    const message = parseGlobalMessage(d.data());
-    return message ? [{ ...message, id: d.id }] : [];
-  });
+  parsedWithIds(docs, parseGlobalMessage);
 
 export interface GlobalMessageListProps {
   onClose: () => void;

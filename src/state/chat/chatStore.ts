@@ -32,6 +32,7 @@ import { createStore, type Store } from '../store';
 import type { MentionNotificationRequest, MessageNotificationRequest } from '../../../common/wire/chat';
 import {
   parseRoom,
+  parsedWithIds,
   type ChatPartnerProfile,
   type ChatRoom,
   type Gift,
@@ -244,10 +245,7 @@ export class ChatStore {
   }
 
   private onRooms(snap: QuerySnapshot): void {
-    const rooms = snap.docs.flatMap((d) => {
-      const room = parseRoom(d.data());
-      return room ? [{ ...room, id: d.id }] : [];
-    });
+    const rooms = parsedWithIds(snap.docs, parseRoom);
     const context = { me: this.me.userId, activeChatId: this.snapshot.activeChatId };
     const previous = this.snapshot.activeChats;
     const activeChats = withSavedUnread(

@@ -1,7 +1,7 @@
 // The chat documents as every client writes them, and the checks each read goes through: other
 // players' phones write these documents, so one malformed document must not break a screen. A
 // document that fails its check is left out; fields the app does not read are ignored.
-import { Timestamp } from '../../platform/docdb/port';
+import { Timestamp, type QueryDocumentSnapshot } from '../../platform/docdb/port';
 import type { ChatPartnerProfile } from '../../../common/wire/chat';
 import type { Gift } from '../../../common/wire/gifts';
 
@@ -162,6 +162,17 @@ export function parseRoom(data: unknown): ChatRoom | null {
     createdAt: data.createdAt instanceof Timestamp ? data.createdAt : null,
     ...(data.blockedBy ? { blockedBy: data.blockedBy as string[] } : {}),
   };
+}
+
+/** The documents that pass their check, each with its id: a malformed one is left out. */
+export function parsedWithIds<T>(
+  docs: readonly QueryDocumentSnapshot[],
+  parse: (data: unknown) => T | null,
+): (T & { id: string })[] {
+  return docs.flatMap((d) => {
+    const parsed = parse(d.data());
+    return parsed ? [{ ...parsed, id: d.id }] : [];
+  });
 }
 
 /** A message of a room, or null when it is not one. */

@@ -13,7 +13,7 @@ import {
   type Unsubscribe,
   where,
 } from '../../platform/docdb/port';
-import { parseMessage, type ChatMessage } from './documents';
+import { parseMessage, parsedWithIds, type ChatMessage } from './documents';
 
 export const MESSAGE_PAGE = 20;
 
@@ -41,12 +41,7 @@ export function mayLoadOlder(
 
 const toMillis = (m: ListedMessage) => (m.time ? m.time.toMillis() : Infinity);
 
-function messagesOf(docs: QueryDocumentSnapshot[]): ListedMessage[] {
-  return docs.flatMap((d) => {
-    const message = parseMessage(d.data());
-    return message ? [{ ...message, id: d.id }] : [];
-  });
-}
+const messagesOf = (docs: QueryDocumentSnapshot[]): ListedMessage[] => parsedWithIds(docs, parseMessage);
 
 export interface RoomMessagesOptions {
   db: DocDb;
