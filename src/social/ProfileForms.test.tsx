@@ -65,8 +65,10 @@ describe('the profile editor', () => {
     expect(requests.bodies('/user/update-profile')).toEqual([{ nickname: 'Newbie', bio: 'Hello there' }]);
 
     await view.router.navigate('/edit-profile');
-    const nickname = await screen.findByRole('textbox', { name: 'Change nickname' });
-    await view.user.clear(nickname);
+    // The field as the reopened screen fills it from the reloaded record.
+    const nickname = () => screen.getByRole('textbox', { name: 'Change nickname' });
+    await waitFor(() => expect(nickname()).toHaveValue('Newbie'));
+    await view.user.clear(nickname());
     await view.user.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('Nickname cannot be empty');
     expect(requests.to('/user/update-profile')).toHaveLength(1);
