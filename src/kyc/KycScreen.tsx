@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Check, Pencil } from 'lucide-react';
 import { failureMessages, quietly, withFailureMessage } from '../core/api';
@@ -117,6 +117,33 @@ function Instructions({ lines }: { lines: string[] }) {
   );
 }
 
+/** A photo step's form: what to upload, the step's own fields, a sample picture and the instructions. */
+function PhotoForm({
+  title,
+  sample,
+  sampleAlt,
+  instructions,
+  children,
+}: {
+  title: string;
+  sample: string;
+  sampleAlt: string;
+  instructions: string[];
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <h2 className={styles.stepTitle}>{title}</h2>
+      <p className={styles.text}>
+        Upload your proof of identity. This can be either your passport or an issued Government ID.
+      </p>
+      {children}
+      <img src={sample} alt={sampleAlt} width={240} height={150} className={styles.sample} />
+      <Instructions lines={instructions} />
+    </>
+  );
+}
+
 export default function KycScreen() {
   useHideTabBar();
   const navigate = useNavigate();
@@ -164,6 +191,16 @@ export default function KycScreen() {
     const file = await source();
     if (file) await uploads.upload(field, file);
   };
+
+  // What both photo steps take alike, for the field each uploads.
+  const photoStep = (field: PhotoField) => ({
+    address: uploads.addresses[field],
+    uploading: Boolean(uploads.uploading[field]),
+    open,
+    onCamera: () => void uploadFrom(field, takePicture),
+    onReupload: () => uploads.forget(field),
+    onNext: next,
+  });
 
   const submit = () =>
     void submitting.run(async () => {
@@ -252,9 +289,7 @@ export default function KycScreen() {
             {active === 1 && (
               <PhotoStep
                 subject="proof of identity"
-                address={idPhoto}
-                uploading={Boolean(uploads.uploading.document)}
-                open={open}
+                {...photoStep('document')}
                 onPick={() => {
                   if (!idNumber.trim()) {
                     void showMessage('Please enter your ID number');
@@ -262,16 +297,17 @@ export default function KycScreen() {
                   }
                   void uploadFrom('document', pickPicture);
                 }}
-                onCamera={() => void uploadFrom('document', takePicture)}
-                onReupload={() => uploads.forget('document')}
-                onNext={next}
                 form={
-                  <>
-                    <h2 className={styles.stepTitle}>Upload Proof of Identity</h2>
-                    <p className={styles.text}>
-                      Upload your proof of identity. This can be either your passport or an issued Government
-                      ID.
-                    </p>
+                  <PhotoForm
+                    title="Upload Proof of Identity"
+                    sample={SAMPLES[idType]}
+                    sampleAlt={`A sample ${selectedType.label}`}
+                    instructions={[
+                      'Make sure the lighting is good and the object is not cropped.',
+                      'Data on identity is clearly visible',
+                      'ID validity period is still active',
+                    ]}
+                  >
                     <IdTypeChoice value={idType} onChange={setIdType} />
                     <TextInput
                       key="id-number"
@@ -281,57 +317,27 @@ export default function KycScreen() {
                       autoComplete="off"
                     />
                     <p className={styles.hint}>Make sure the ID number matches</p>
-                    <img
-                      src={SAMPLES[idType]}
-                      alt={`A sample ${selectedType.label}`}
-                      width={240}
-                      height={150}
-                      className={styles.sample}
-                    />
-                    <Instructions
-                      lines={[
-                        'Make sure the lighting is good and the object is not cropped.',
-                        'Data on identity is clearly visible',
-                        'ID validity period is still active',
-                      ]}
-                    />
-                  </>
+                  </PhotoForm>
                 }
               />
             )}
             {active === 2 && (
               <PhotoStep
                 subject="selfie verification"
-                address={selfie}
-                uploading={Boolean(uploads.uploading.selfie)}
-                open={open}
+                {...photoStep('selfie')}
                 onPick={() => void uploadFrom('selfie', pickPicture)}
-                onCamera={() => void uploadFrom('selfie', takePicture)}
-                onReupload={() => uploads.forget('selfie')}
-                onNext={next}
                 form={
-                  <>
-                    <h2 className={styles.stepTitle}>Upload proof of identity</h2>
-                    <p className={styles.text}>
-                      Upload your proof of identity. This can be either your passport or an issued Government
-                      ID.
-                    </p>
-                    <img
-                      src={selfiePicture}
-                      alt="A sample selfie holding an ID and a note that reads KOVA"
-                      width={240}
-                      height={150}
-                      className={styles.sample}
-                    />
-                    <Instructions
-                      lines={[
-                        'Take a selfie of yourself holding a your ID above with KOVA  written on a piece of paper.',
-                        'Make sure the lighting is good and the object is not cropped.',
-                        'Data on identity is clearly visible and legible',
-                        'ID validity period is still active',
-                      ]}
-                    />
-                  </>
+                  <PhotoForm
+                    title="Upload proof of identity"
+                    sample={selfiePicture}
+                    sampleAlt="A sample selfie holding an ID and a note that reads KOVA"
+                    instructions={[
+                      'Take a selfie of yourself holding a your ID above with KOVA  written on a piece of paper.',
+                      'Make sure the lighting is good and the object is not cropped.',
+                      'Data on identity is clearly visible and legible',
+                      'ID validity period is still active',
+                    ]}
+                  />
                 }
               />
             )}
