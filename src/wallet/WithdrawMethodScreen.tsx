@@ -12,6 +12,7 @@ import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { AccountCard } from './withdrawMethod/AccountCard';
 import { BankAccountForm } from './withdrawMethod/BankAccountForm';
 import { MomoAccountForm } from './withdrawMethod/MomoAccountForm';
+import { TabStrip } from './TabStrip';
 import {
   accountKind,
   isSelectedCard,
@@ -123,20 +124,17 @@ export default function WithdrawMethodScreen() {
         <DotPulseLoader label="Loading your payout methods" className={styles.loader} />
       ) : (
         <div className={styles.body}>
-          <div className={styles.tabs} role="tablist" aria-label="Withdrawal method">
-            {shownMethods(country, walletData.isEnableFiat).map((m) => (
-              <button
-                key={m.value}
-                type="button"
-                role="tab"
-                aria-selected={tab === m.value}
-                className={styles.tab}
-                onClick={() => chooseTab(m.value)}
-              >
-                {m.label}
-              </button>
-            ))}
-          </div>
+          <TabStrip
+            label="Withdrawal method"
+            tabs={shownMethods(country, walletData.isEnableFiat).map((m) => ({
+              id: m.value,
+              label: m.label,
+            }))}
+            selected={tab}
+            onSelect={chooseTab}
+            className={styles.tabs}
+            tabClassName={styles.tab}
+          />
           {walletData.isEnableFiat && (
             <section className={styles.accounts} aria-label="Saved accounts">
               <button type="button" className={styles.add} onClick={() => setAdding(true)}>
