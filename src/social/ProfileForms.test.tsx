@@ -64,12 +64,13 @@ describe('the profile editor', () => {
     expect(requests.to('/user/validate/nickname')).toHaveLength(0);
     expect(requests.bodies('/user/update-profile')).toEqual([{ nickname: 'Newbie', bio: 'Hello there' }]);
 
-    await view.router.navigate('/edit-profile');
+    view.unmount();
+    const again = await open('newbie', '/edit-profile');
     // The field as the reopened screen fills it from the reloaded record.
     const nickname = () => screen.getByRole('textbox', { name: 'Change nickname' });
     await waitFor(() => expect(nickname()).toHaveValue('Newbie'));
-    await view.user.clear(nickname());
-    await view.user.click(screen.getByRole('button', { name: 'Update' }));
+    await again.user.clear(nickname());
+    await again.user.click(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('Nickname cannot be empty');
     expect(requests.to('/user/update-profile')).toHaveLength(1);
   });
