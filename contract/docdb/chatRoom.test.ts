@@ -3,12 +3,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call, seededWorld } from '../../sandbox/testSupport';
 import { docService } from '../../sandbox/docs/service';
-import { ChatStore, type ChatDeps } from '../../src/state/chat/chatStore';
+import type { ChatStore } from '../../src/state/chat/chatStore';
 import { RoomMessages, type RoomMessagesState } from '../../src/state/chat/roomMessages';
 import { createDocDb, DocDbError, type DocDb, type DocumentData } from '../../src/platform/docdb/port';
 import type { DocDbBackend } from '../../src/platform/docdb/backend';
 import type { WriteOp } from '../../common/docdb/engine';
 import { closePortClients, portClient } from './portClients';
+import { startedChatStore } from './chatStores';
 
 const world = seededWorld({ resetEach: true });
 afterEach(closePortClients);
@@ -34,32 +35,8 @@ async function dbOf(username: string, refuse?: (writes: WriteOp[], n: number) =>
   return { db: createDocDb(() => backend), uid: client.uid };
 }
 
-async function storeOf(username: string, db: DocDb, uid: string): Promise<ChatStore> {
-  const player = world.players[username];
-  const deps: ChatDeps = {
-    db,
-    getGifts: async () => ({ hasError: false, data: { gifts: { results: [] } } }),
-    getChatPartners: async (userIds) =>
-      (
-        await call(world.url, 'POST', '/app-api/user/bulk-profile', {
-          token: player.token,
-          body: { userIds },
-        })
-      ).body as never,
-    notifyMessage: async () => undefined,
-    notifyMention: async () => undefined,
-    alert: () => undefined,
-    readOutbox: async () => [],
-    writeOutbox: async () => undefined,
-    isActive: () => true,
-    onActiveChange: () => () => undefined,
-    onOnline: () => () => undefined,
-  };
-  const store = new ChatStore(deps, { userId: uid, username, nickname: username, memberType: 'free' });
-  await store.start();
-  await vi.waitFor(() => expect(store.state.get().isLoadingChats).toBe(false));
-  return store;
-}
+const storeOf = (username: string, db: DocDb, uid: string): Promise<ChatStore> =>
+  startedChatStore(world, username, db, uid);
 
 const service = () => docService(world.sb);
 const roomDoc = (chatId: string) => service().store.get(`chats/${chatId}`) as DocumentData;

@@ -3,12 +3,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call, seededWorld } from '../../sandbox/testSupport';
 import { docService } from '../../sandbox/docs/service';
-import { ChatStore, type ChatDeps } from '../../src/state/chat/chatStore';
+import type { ChatStore } from '../../src/state/chat/chatStore';
 import type { OutboxEntry } from '../../src/state/chat/outbox';
 import { collection, getDocs, query, where, type DocumentData } from '../../src/platform/docdb/port';
 import { newDocumentId, type WriteOp } from '../../common/docdb/engine';
 import { Timestamp } from '../../common/docdb/timestamp';
 import { closePortClients, portClient, type PortClient } from './portClients';
+import { startedChatStore } from './chatStores';
 
 const world = seededWorld({ resetEach: true });
 afterEach(closePortClients);
@@ -25,33 +26,12 @@ async function storeOf(username: string, outbox: OutboxEntry[] = []): Promise<Ru
   const client = await portClient(world.url, player);
   const notified: unknown[] = [];
   const written: OutboxEntry[][] = [];
-  const deps: ChatDeps = {
-    db: client.db,
-    getGifts: async () => ({ hasError: false, data: { gifts: { results: [] } } }),
-    getChatPartners: async (userIds) =>
-      (
-        await call(world.url, 'POST', '/app-api/user/bulk-profile', {
-          token: player.token,
-          body: { userIds },
-        })
-      ).body as never,
+  const store = await startedChatStore(world, username, client.db, player.userId, {
     notifyMessage: async (body) => notified.push(body),
     notifyMention: async (body) => notified.push(body),
-    alert: () => undefined,
     readOutbox: async () => outbox as never,
     writeOutbox: async (entries) => void written.push(entries),
-    isActive: () => true,
-    onActiveChange: () => () => undefined,
-    onOnline: () => () => undefined,
-  };
-  const store = new ChatStore(deps, {
-    userId: player.userId,
-    username,
-    nickname: username,
-    memberType: 'free',
   });
-  await store.start();
-  await vi.waitFor(() => expect(store.state.get().isLoadingChats).toBe(false));
   return { store, client, notified, written };
 }
 
