@@ -30,6 +30,17 @@ describe('friends', () => {
     const mutual = page.getByRole('listitem').filter({ hasText: 'Rival' });
     await mutual.getByRole('button', { name: 'Chat' }).click();
     await page.waitForURL(/\/chats\/[^/]+$/);
+    await page.getByRole('heading', { name: 'Rival' }).waitFor();
+    // The new room opens on that first tap, ready to write into.
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.fill('Good game earlier');
+    await expect.poll(() => field.inputValue()).toBe('Good game earlier');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page
+      .locator('[data-message-id]')
+      .filter({ hasText: 'Good game earlier' })
+      .getByRole('img', { name: 'Sent' })
+      .waitFor();
     if (shots) {
       await page.goto(`${app.url}/friends`);
       await page.getByRole('tab', { name: 'Mutual friends' }).waitFor();
