@@ -5,7 +5,7 @@ import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
 import ReferralsScreen, { NO_REFERRALS } from './ReferralsScreen';
 
-setUpTestSandbox();
+const sandbox = setUpTestSandbox();
 
 let clipboard: FakeClipboard;
 beforeEach(() => {
@@ -54,6 +54,17 @@ describe('the referrals screen', () => {
     await view.user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByText('People you have referred')).toBeInTheDocument();
     expect(names()).toHaveLength(5);
+  });
+
+  it('a failed first page offers a retry, not the empty text', async () => {
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/referrals', status: 503 });
+    const view = await open('demo');
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Your referrals could not be loaded.');
+    expect(screen.queryByText(NO_REFERRALS)).not.toBeInTheDocument();
+    await view.user.click(within(failed).getByRole('button', { name: /try again/i }));
+    await waitFor(() => expect(names()).toHaveLength(5));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows only the answer for the text still typed', async () => {

@@ -10,6 +10,7 @@ import { NavBar } from '../ui/NavBar';
 import { PlayerListItem } from '../ui/PlayerListItem';
 import { PageLoader } from '../ui/widgets/PageLoader';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { useCopyFeedback } from '../ui/hooks/useCopyFeedback';
 import { useIsLatest } from './latestAnswer';
 import styles from './ReferralsScreen.module.css';
@@ -50,6 +51,8 @@ export default function ReferralsScreen() {
   // The first page is on its way from the start: no empty text flashes before it.
   const [loading, setLoading] = useState(true);
   const [endReached, setEndReached] = useState(false);
+  // The first page failed with nothing shown: a retry, never the empty text.
+  const [failed, setFailed] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<PlayerListEntry[]>([]);
@@ -62,18 +65,29 @@ export default function ReferralsScreen() {
     [],
   );
 
+  /** Loads a page; false when it failed (the rows shown stay). */
   const loadPage = useCallback(async (page: number) => {
     setEndReached(false);
     setLoading(true);
+    if (page === 1) setFailed(false);
     const result = await quietly(() => getReferrals(PAGE, page));
-    if (!mounted.current) return;
-    if (!result.hasError && Array.isArray(result.data)) {
-      const got = result.data;
+    if (!mounted.current) return true;
+    const loaded = !result.hasError && Array.isArray(result.data);
+    if (loaded) {
+      const got = result.data as PlayerListEntry[];
       setList((shown) => (page === 1 ? got : [...shown, ...got]));
       setEndReached(got.length < PAGE);
+    } else if (page === 1) {
+      setFailed(true);
     }
     setLoading(false);
+    return loaded;
   }, []);
+  // A later page that failed is thrown to the page loader, which offers its retry instead of
+  // asking again and again while it stays in view.
+  const loadNextPage = async () => {
+    if (!(await loadPage(Math.ceil(list.length / PAGE) + 1))) throw new Error('Referrals page failed');
+  };
 
   useEffect(() => {
     if (username) void loadPage(1);
@@ -98,7 +112,8 @@ export default function ReferralsScreen() {
   };
   const searching = searchText !== '';
   const rows = searching ? results : list;
-  const empty = list.length === 0 && !loading && !searching;
+  const failedFirst = failed && list.length === 0 && !loading;
+  const empty = list.length === 0 && !loading && !searching && !failedFirst;
 
   return (
     <main className={styles.screen}>
@@ -111,7 +126,7 @@ export default function ReferralsScreen() {
         )}
         <CopyCard label="Your referral code:" text={userData?.referralCode ?? ''} />
 
-        {!empty && (
+        {!empty && !failedFirst && (
           <div className={styles.searchRow}>
             {searchOpen ? (
               <>
@@ -156,9 +171,8 @@ export default function ReferralsScreen() {
             ))}
           </ul>
         )}
-        {!searching && list.length >= PAGE && (
-          <PageLoader isEndReached={endReached} onView={() => loadPage(Math.ceil(list.length / PAGE) + 1)} />
-        )}
+        {!searching && list.length >= PAGE && <PageLoader isEndReached={endReached} onView={loadNextPage} />}
+        {failedFirst && <LoadFailed text="Your referrals could not be loaded." onRetry={() => loadPage(1)} />}
         {empty && <p className={styles.empty}>{NO_REFERRALS}</p>}
       </div>
     </main>
