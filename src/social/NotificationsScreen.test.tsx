@@ -49,6 +49,18 @@ describe('the notification list layout', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
+  it('an unreadable date goes last, with no header and no date line', () => {
+    const listed = listNotifications(
+      [item(1, 'not a date'), item(2, new Date(2026, 10, 18).toISOString())],
+      NOW,
+    );
+    expect(listed.map((l) => [l.item.newsID, l.header])).toEqual([
+      [2, 'Newest'],
+      [1, 'Older'],
+    ]);
+    expect(notificationDateLine('not a date')).toBe('');
+  });
+
   it.each([
     ['this year: no year', new Date(2026, 10, 5, 14, 5), /^2:05\sPM, Thursday, Nov 5$/],
     ['an earlier year: ", " and the year', new Date(2024, 10, 5, 9, 30), /^9:30\sAM, Tuesday, Nov 5, 2024$/],

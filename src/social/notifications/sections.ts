@@ -31,7 +31,9 @@ export function listNotifications(items: readonly NewsItem[], now: Date = new Da
     if (i === 0) return { item, header: 'Newest' };
     const date = new Date(item.startDate);
     const previous = new Date(sorted[i - 1].startDate);
-    if (monthKey(date) !== monthKey(previous)) return { item, header: monthHeader(date, now) };
+    // An unreadable date (sorted last) has no month to head it: no header, and no crash.
+    const readable = !Number.isNaN(date.getTime());
+    if (readable && monthKey(date) !== monthKey(previous)) return { item, header: monthHeader(date, now) };
     return { item, header: i === 1 ? 'Older' : null };
   });
 }
