@@ -82,6 +82,29 @@ describe('referrals', () => {
     const found = await get('demo', '/user/find-referral?searchValue=baraka');
     expect(list(found.body.data)[0]).toMatchObject({ status: 'Active', totalEarn: REFERRAL_BONUS_GXP });
   });
+
+  it('pays the bonus once when several game ends of a referred player arrive together, and on retries', async () => {
+    const before = bonusRows('demo');
+    await setClock(T0);
+    const tickets = await Promise.all(
+      [1, 2].map(async (gameId) => {
+        const started = await call(world.url, 'POST', '/app-api/game/start', {
+          token: world.players.baraka.token,
+          body: { gameId, startTime: T0 },
+        });
+        expect(started.status).toBe(200);
+        return { gameId, playTicket: (started.body.data as { playTicket: string }).playTicket };
+      }),
+    );
+    await setClock(T0 + 60_000);
+    const report = (t: { gameId: number; playTicket: string }) =>
+      call(world.gamesUrl, 'POST', '/report', { body: { username: 'baraka', score: 40, ...t } });
+    // Each round's report twice, as a game page that retries would send it.
+    const answers = await Promise.all([...tickets, ...tickets].map(report));
+    await setClock(null);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 409, 409]);
+    expect(bonusRows('demo')).toBe(before + 1);
+  });
 });
 
 describe('legal pages', () => {
