@@ -35,6 +35,22 @@ const MIME_BY_EXT = new Map(Object.values(KINDS).map((k) => [k.ext, k.mime]));
 /** A stored name as `checkedUpload` makes them; anything else (a path, a dot-dot) is no file of ours. */
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]{2,4})$/;
 
+/** Major brands of the ISO box format that name still pictures (HEIF, AVIF), not audio or video. */
+const STILL_BRANDS = new Set([
+  'heic',
+  'heix',
+  'heim',
+  'heis',
+  'hevc',
+  'hevx',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+  'avif',
+  'avis',
+]);
+
 const ascii = (bytes: Buffer, at: number, text: string) =>
   bytes.length >= at + text.length && bytes.toString('latin1', at, at + text.length) === text;
 
@@ -50,7 +66,12 @@ export function sniffKind(bytes: Buffer): MediaKind | null {
     return bytes.subarray(0, 64).includes('webm', 0, 'latin1') ? 'webm' : null;
   }
   if (ascii(bytes, 0, 'OggS')) return 'ogg';
-  if (ascii(bytes, 4, 'ftyp')) return ascii(bytes, 8, 'M4A ') ? 'm4a' : 'mp4';
+  if (ascii(bytes, 4, 'ftyp')) {
+    // The same box starts HEIF and AVIF pictures, which are not on the list and carry their EXIF.
+    const brand = bytes.toString('latin1', 8, 12);
+    if (STILL_BRANDS.has(brand)) return null;
+    return brand === 'M4A ' ? 'm4a' : 'mp4';
+  }
   // ADTS (layer bits 00) before MPEG audio frames, whose sync word it shares.
   if (bytes[0] === 0xff && (bytes[1] & 0xf6) === 0xf0) return 'aac';
   if (ascii(bytes, 0, 'ID3')) return 'mp3';
