@@ -97,6 +97,28 @@ describe('the notification list', () => {
     expect(await screen.findByText('followers of demo at /followers/demo?tab=followers')).toBeInTheDocument();
   });
 
+  it('a feed that fails to load offers a retry, not the empty text', async () => {
+    const realFetch = globalThis.fetch;
+    let down = true;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) =>
+      down && String(input).includes('/game/news/all')
+        ? new Response('{}', { status: 503 })
+        : realFetch(input, init),
+    );
+    const view = await renderWithHolders({
+      player: 'demo',
+      route: '/notifications',
+      routes: [{ path: '/notifications', element: <NotificationsScreen /> }],
+    });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Your notifications could not be loaded.');
+    expect(screen.queryByText('No notifications at the moment')).not.toBeInTheDocument();
+    down = false;
+    await view.user.click(within(failed).getByRole('button', { name: /try again/i }));
+    expect(await screen.findByText('Your reward is ready')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('shows titles and summaries as text, never as markup', async () => {
     const realFetch = globalThis.fetch;
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {

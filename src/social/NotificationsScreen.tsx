@@ -7,6 +7,7 @@ import { useHideTabBar } from '../state/AppUiState';
 import type { NewsItem } from '../core/gameTypes';
 import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { listNotifications, notificationDateLine } from './notifications/sections';
 import styles from './notifications/notifications.module.css';
 
@@ -41,16 +42,23 @@ export default function NotificationsScreen() {
   const signedOut = !isCheckingForAuth && !userData;
   const { notifications, fetchNotifications, setReadNotifications } = useGameCatalogue();
   const [loading, setLoading] = useState(true);
+  // The feed could not be loaded: with nothing held, a retry rather than the empty text.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const username = userData?.username;
 
   useEffect(() => {
     if (!username) return;
     let live = true;
     setLoading(true);
+    setFailed(false);
     void (async () => {
       try {
-        await fetchNotifications();
+        const loaded = await fetchNotifications();
+        if (live) setFailed(!loaded);
         await setReadNotifications();
+      } catch {
+        // Marking read failed: the items stay shown, the server counts them again next time.
       } finally {
         if (live) setLoading(false);
       }
@@ -58,7 +66,7 @@ export default function NotificationsScreen() {
     return () => {
       live = false;
     };
-  }, [username, fetchNotifications, setReadNotifications]);
+  }, [username, fetchNotifications, setReadNotifications, attempt]);
 
   const listed = useMemo(() => listNotifications(notifications), [notifications]);
 
@@ -76,6 +84,11 @@ export default function NotificationsScreen() {
         {listed.length === 0 ? (
           loading ? (
             <DotPulseLoader label="Loading notifications" />
+          ) : failed ? (
+            <LoadFailed
+              text="Your notifications could not be loaded."
+              onRetry={() => setAttempt((n) => n + 1)}
+            />
           ) : (
             <p className={styles.empty}>No notifications at the moment</p>
           )

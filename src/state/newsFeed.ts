@@ -43,10 +43,11 @@ export class NewsFeed {
 
   constructor(private readonly backend: NewsFeedBackend) {}
 
-  fetchNotifications = async (): Promise<void> => {
+  /** Loads the feed; false when it could not be loaded (the list held stays). */
+  fetchNotifications = async (): Promise<boolean> => {
     const result = await this.backend.fetchNews();
     const news = result.data?.news;
-    if (result.hasError || !Array.isArray(news)) return;
+    if (result.hasError || !Array.isArray(news)) return false;
     this.state.patch({ notifications: news });
     let stored: NewsItem['newsID'] | null = null;
     try {
@@ -63,6 +64,7 @@ export class NewsFeed {
         // The badge is shown either way; the next load simply counts again.
       }
     }
+    return true;
   };
 
   setReadNotifications = async (): Promise<void> => {
