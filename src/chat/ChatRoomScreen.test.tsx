@@ -147,6 +147,11 @@ describe('chat room screen', () => {
     );
     expect(screen.getByRole('dialog', { name: 'Block @rival' })).toBeTruthy();
     expect(blockedBy()).toBeUndefined();
+    // The service's block went back too: a gift into the room is not refused as blocked.
+    const gifts = await sandbox.as('demo').get('/app-api/gift');
+    const [rose] = (gifts.data as { gifts: { results: { id: number }[] } }).gifts.results;
+    const gift = await sandbox.as('demo').post('/app-api/gift', { receiver: 'rival', giftId: rose.id });
+    expect(gift).toMatchObject({ hasError: false });
   });
 
   it('a letter typed puts my id in usersTyping; leaving the room takes it out', async () => {

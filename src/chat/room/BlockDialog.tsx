@@ -20,7 +20,7 @@ export interface BlockDialogProps {
 
 /**
  * Block or unblock the partner: the app service first, then my id in or out of the room's
- * `blockedBy`. A refusal of either keeps the dialog open and changes nothing more.
+ * `blockedBy`. A refusal of either keeps the dialog open and leaves both as they were.
  */
 export function BlockDialog({ isOpen, roomId, partner, blockedByMe, onClose, onBlocked }: BlockDialogProps) {
   const { setBlocked } = useChatStore();
@@ -30,17 +30,20 @@ export function BlockDialog({ isOpen, roomId, partner, blockedByMe, onClose, onB
   const confirm = () =>
     run(async () => {
       const blocking = !blockedByMe;
+      const service = (on: boolean) =>
+        quietly(() => (on ? blockPlayer(partner.username) : unblockPlayer(partner.username)));
+      const result = await service(blocking);
+      if (result.hasError) return;
       try {
-        const result = await quietly(() =>
-          blocking ? blockPlayer(partner.username) : unblockPlayer(partner.username),
-        );
-        if (result.hasError) return;
         await setBlocked(roomId, blocking);
-        onClose();
-        if (blocking) onBlocked?.();
       } catch {
-        // The room document refused: the dialog stays, and a second try repeats both steps.
+        // The room document refused: the service goes back to what the room says, so gifts and
+        // pushes do not follow a block the room does not show. The dialog stays for a second try.
+        await service(!blocking);
+        return;
       }
+      onClose();
+      if (blocking) onBlocked?.();
     });
 
   return (
