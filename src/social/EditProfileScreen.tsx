@@ -13,6 +13,7 @@ import { failureMessages } from '../core/api';
 import { reportError } from '../core/analytics';
 import { filePicker } from '../platform/filePicker';
 import { camera } from '../platform/camera';
+import { useLeaveScreen } from './profile/useLeaveScreen';
 import styles from './profile/editProfile.module.css';
 
 export const AVATAR_ACCEPT = '.jpg, .jpeg, .png';
@@ -20,6 +21,7 @@ const failed = (message?: string) => `An error occured - ${message || 'Please tr
 
 export default function EditProfileScreen() {
   const navigate = useNavigate();
+  const { back } = useLeaveScreen();
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
   useHideTabBar();
   const [nickname, setNickname] = useState(userData?.nickname ?? '');
@@ -91,7 +93,7 @@ export default function EditProfileScreen() {
         return;
       }
       await updateUserData();
-      void navigate(-1);
+      back();
     } catch (error) {
       reportError(error, 'update the profile');
       void showMessage(failed(failureMessages.generic));

@@ -1,7 +1,7 @@
 // `/profile-edit-form?formId=…`: one form that completes the player's record, then back to where
 // it was opened from (or on to identity verification after choosing a country on the way there).
 import { useEffect } from 'react';
-import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
@@ -10,12 +10,13 @@ import { isKycCountry } from './profile/profileRecord';
 import { isSingleField, SingleFieldForm } from './profile/SingleFieldForm';
 import { PhoneForm } from './profile/PhoneForm';
 import { PincodeForm } from './profile/PincodeForm';
+import { useLeaveScreen } from './profile/useLeaveScreen';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './profile/forms.module.css';
 
 export default function ProfileEditFormScreen() {
   const navigate = useNavigate();
-  const location = useLocation();
+  const { back, goOn } = useLeaveScreen();
   const [query] = useSearchParams();
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
   useHideTabBar();
@@ -26,14 +27,9 @@ export default function ProfileEditFormScreen() {
     if (!isCheckingForAuth && !userData?.username) void navigate('/auth', { replace: true });
   }, [isCheckingForAuth, userData?.username, navigate]);
 
-  // Opened straight from a link, there is no in-app step to go back to: the profile stands in.
-  const back = () => {
-    if (location.key === 'default') void navigate('/profile', { replace: true });
-    else void navigate(-1);
-  };
   const complete = async (value?: string) => {
     await updateUserData().catch(() => undefined);
-    if (toKyc && isKycCountry(value)) void navigate('/kyc', { replace: true });
+    if (toKyc && isKycCountry(value)) goOn('/kyc', { replace: true });
     else back();
   };
 

@@ -75,6 +75,33 @@ describe('the profile editor', () => {
     expect(requests.to('/user/update-profile')).toHaveLength(1);
   });
 
+  it('a save that ends after the player went back by hand leaves them where they went', async () => {
+    // The update waits until the player has left the editor.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const through = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input instanceof Request ? input.url : input).includes('/user/update-profile')) await held;
+      return through(input, init);
+    });
+    const requests = recordRequests();
+    const view = await renderWithHolders({
+      player: 'newbie',
+      route: ['/', '/profile', '/edit-profile'],
+      routes: [{ path: '/', element: <p>Home</p> }, ...routes],
+    });
+    await view.user.click(await screen.findByRole('button', { name: 'Update' }));
+    await screen.findByRole('button', { name: 'Saving' });
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Edit profile' });
+    // The own profile's reload on opening has gone out; the next one is the save's.
+    await waitFor(() => expect(requests.to('/user/profile')).toHaveLength(2));
+    release();
+    await waitFor(() => expect(requests.to('/user/profile')).toHaveLength(3));
+    await requests.to('/user/profile')[2].read;
+    expect(view.router.state.location.pathname).toBe('/profile');
+  });
+
   it('a taken nickname is refused with the service message and nothing is saved', async () => {
     const requests = recordRequests();
     const view = await open('newbie', '/edit-profile');
