@@ -183,7 +183,7 @@ export default function IdVerificationFormScreen() {
   return (
     <main className={styles.screen} aria-label="Verify your identity">
       <header className={styles.formHeader}>
-        <button type="button" className={styles.edit} aria-label="Back" onClick={back}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={back}>
           <ArrowLeft size={24} aria-hidden />
         </button>
         <h1 className={styles.formTitle}>Verify your identity</h1>
