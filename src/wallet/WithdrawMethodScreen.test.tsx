@@ -30,6 +30,17 @@ function fiatOff() {
   });
 }
 
+/** The player service fails the first request whose path holds `part`, then answers as usual. */
+function failOnce(part: string) {
+  const through = globalThis.fetch;
+  let failed = false;
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (failed || !String(input).includes(part)) return through(input, init);
+    failed = true;
+    return Response.json({ hasError: true, message: 'Unavailable' }, { status: 503 });
+  });
+}
+
 const open = (player: string) =>
   renderWithHolders({
     player,
@@ -197,5 +208,27 @@ describe('withdrawal method screen', () => {
       await dismiss(view, message);
     }
     expect(requests.to('/account', 'POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['banks', 'demo', '/wallet/banks/', 'The banks could not be loaded.', 'Bank'],
+    [
+      'operators',
+      'rival',
+      '/wallet/momo/operators/',
+      'The mobile money operators could not be loaded.',
+      'Operator',
+    ],
+  ])('a failed load of the %s says so and tries again', async (_what, player, path, text, field) => {
+    failOnce(path);
+    const view = await open(player);
+    await view.user.click(await screen.findByRole('button', { name: 'Add new account' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
+    await view.user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(
+      screen.getByRole(field === 'Bank' ? 'combobox' : 'radiogroup', { name: field }),
+    ).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from '../../core/api';
 import { listBanks } from '../../core/api/walletOrders';
 import { saveBankAccount } from '../../core/api/payoutAccounts';
@@ -6,6 +6,7 @@ import { useGameCatalogue } from '../../state/GameCatalogue';
 import { Select, TextInput } from '../../ui/inputs';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { bankSaveRefusal } from './methods';
 import { useSaveAccount } from './useSaveAccount';
 import styles from './WithdrawMethod.module.css';
@@ -15,24 +16,32 @@ export function BankAccountForm({ country, onSaved }: { country: string; onSaved
   const { supportedCountryBanks: banks, setSupportedCountryBanks } = useGameCatalogue();
   const requested = useRef(false);
   const [fetching, setFetching] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [bankCode, setBankCode] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const { saving, save: send } = useSaveAccount(onSaved);
   const cacheEmpty = banks.length === 0;
 
-  useEffect(() => {
-    if (!cacheEmpty || requested.current) return;
-    requested.current = true;
+  const fetchBanks = useCallback(() => {
     setFetching(true);
+    setFailed(false);
     void quietly(() => listBanks(country)).then((result) => {
       // Kept in the service's order, for this form and the withdrawal form alike.
       if (!result.hasError && Array.isArray(result.data)) {
         setSupportedCountryBanks(result.data.map((b) => ({ value: b.code, label: b.name })));
+      } else {
+        setFailed(true);
       }
       setFetching(false);
     });
-  }, [cacheEmpty, country, setSupportedCountryBanks]);
+  }, [country, setSupportedCountryBanks]);
+
+  useEffect(() => {
+    if (!cacheEmpty || requested.current) return;
+    requested.current = true;
+    fetchBanks();
+  }, [cacheEmpty, fetchBanks]);
 
   const save = () => {
     const bank = banks.find((b) => b.value === bankCode);
@@ -47,6 +56,8 @@ export function BankAccountForm({ country, onSaved }: { country: string; onSaved
   };
 
   if (fetching) return <DotPulseLoader label="Loading banks" className={styles.loader} />;
+  // Without the banks no account can be saved: say so, rather than offer an empty list.
+  if (failed && cacheEmpty) return <LoadFailed text="The banks could not be loaded." onRetry={fetchBanks} />;
   return (
     <div className={styles.form}>
       <p className={styles.formText}>Add new account for bank transfer</p>

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { quietly } from '../../core/api';
 import { listMomoOperators } from '../../core/api/walletOrders';
 import { saveMomoAccount } from '../../core/api/payoutAccounts';
 import { TextInput } from '../../ui/inputs';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../../ui/widgets/LoadFailed';
 import { RadioDot } from '../../ui/widgets/RadioDot';
 import { callingCode, momoSaveRefusal, operatorLabel } from './methods';
 import { useSaveAccount } from './useSaveAccount';
@@ -15,27 +16,34 @@ export function MomoAccountForm({ country, onSaved }: { country: string | undefi
   const [operators, setOperators] = useState<string[]>([]);
   const [code, setCode] = useState('');
   const [fetching, setFetching] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [operator, setOperator] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const { saving, save: send } = useSaveAccount(onSaved);
+  const alive = useRef(true);
+
+  const fetchOperators = useCallback(async () => {
+    setFetching(true);
+    setFailed(false);
+    const { countriesByCode } = await import('../../core/countries');
+    if (!alive.current) return;
+    setCode(callingCode(country, countriesByCode));
+    const currency = countriesByCode[country ?? '']?.currency ?? '';
+    const result = await quietly(() => listMomoOperators(currency));
+    if (!alive.current) return;
+    if (!result.hasError && Array.isArray(result.data)) setOperators(result.data);
+    else setFailed(true);
+    setFetching(false);
+  }, [country]);
 
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const { countriesByCode } = await import('../../core/countries');
-      if (!alive) return;
-      setCode(callingCode(country, countriesByCode));
-      const currency = countriesByCode[country ?? '']?.currency ?? '';
-      const result = await quietly(() => listMomoOperators(currency));
-      if (!alive) return;
-      if (!result.hasError && Array.isArray(result.data)) setOperators(result.data);
-      setFetching(false);
-    })();
+    alive.current = true;
+    void fetchOperators();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [country]);
+  }, [fetchOperators]);
 
   const save = () =>
     send(momoSaveRefusal({ operator, phoneNumber, accountName }), () =>
@@ -43,6 +51,10 @@ export function MomoAccountForm({ country, onSaved }: { country: string | undefi
     );
 
   if (fetching) return <DotPulseLoader label="Loading operators" className={styles.loader} />;
+  // Without the operators no account can be saved: say so, rather than offer an empty row.
+  if (failed) {
+    return <LoadFailed text="The mobile money operators could not be loaded." onRetry={fetchOperators} />;
+  }
   return (
     <div className={styles.form}>
       <p className={styles.formText}>Choose your new mobile money account</p>
