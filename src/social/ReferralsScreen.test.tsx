@@ -67,6 +67,44 @@ describe('the referrals screen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('a failed later page offers the loader’s retry and is not asked for again by itself', async () => {
+    const realFetch = globalThis.fetch;
+    let secondPages = 0;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (url.includes('/user/referrals') && url.includes('page=2')) {
+        secondPages += 1;
+        return new Response('{}', { status: 503 });
+      }
+      const answer = await realFetch(input, init);
+      if (!url.includes('/user/referrals')) return answer;
+      // A full first page, so the page loader follows it.
+      const body = (await answer.json()) as { data: { username: string }[] };
+      body.data = Array.from({ length: 10 }, (_, i) => ({
+        ...body.data[i % body.data.length],
+        username: `r${i}`,
+      }));
+      return new Response(JSON.stringify(body), { status: 200, headers: answer.headers });
+    });
+    // Every sentinel is in view at once.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly seen: IntersectionObserverCallback) {}
+        observe() {
+          queueMicrotask(() =>
+            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          );
+        }
+        disconnect() {}
+      },
+    );
+    await open('demo');
+    expect(await screen.findByRole('button', { name: 'Could not load more. Try again' })).toBeInTheDocument();
+    expect(names()).toHaveLength(10);
+    expect(secondPages).toBe(1);
+  });
+
   it('shows only the answer for the text still typed', async () => {
     const realFetch = globalThis.fetch;
     let release: () => void = () => undefined;
