@@ -1,7 +1,7 @@
 // The signed-in player's own profile: name, picture, counters, rank and level, and the places a
 // player goes from here.
-import { useEffect, type ComponentType } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import {
   BadgeCheck,
   ChartNoAxesColumn,
@@ -69,6 +69,18 @@ export default function OwnProfileScreen() {
   const navigate = useNavigate();
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
   const signedIn = Boolean(userData?.username);
+  // One tap leaves: a double tap would stack two editors, and saving the first would land on the
+  // second.
+  const { key } = useLocation();
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+  }, [key]);
+  const go = (to: string) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void navigate(to);
+  };
 
   useEffect(() => {
     if (!isCheckingForAuth && !signedIn) void navigate('/auth', { replace: true });
@@ -97,7 +109,7 @@ export default function OwnProfileScreen() {
           type="button"
           className={styles.iconButton}
           aria-label="Settings"
-          onClick={() => void navigate('/settings')}
+          onClick={() => go('/settings')}
         >
           <Settings size={24} aria-hidden />
         </button>
@@ -107,7 +119,7 @@ export default function OwnProfileScreen() {
           type="button"
           className={own.avatarButton}
           aria-label="Edit profile"
-          onClick={() => void navigate('/edit-profile')}
+          onClick={() => go('/edit-profile')}
         >
           <RankFramedAvatar
             imageUrl={userData.avatar}
@@ -133,11 +145,7 @@ export default function OwnProfileScreen() {
         <ul className={own.options}>
           {options.map((o) => (
             <li key={o.id}>
-              <button
-                type="button"
-                className={own.option}
-                onClick={() => void navigate(optionTarget(o, country))}
-              >
+              <button type="button" className={own.option} onClick={() => go(optionTarget(o, country))}>
                 <o.Icon size={24} aria-hidden />
                 <span>{o.label}</span>
               </button>

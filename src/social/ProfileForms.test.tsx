@@ -102,6 +102,20 @@ describe('the profile editor', () => {
     expect(view.router.state.location.pathname).toBe('/profile');
   });
 
+  it('a double tap on the edit badge opens one editor, so saving returns to the profile', async () => {
+    const view = await open('newbie', '/profile');
+    // Both taps land before the screen changes, as on a phone.
+    const badge = await screen.findByRole('button', { name: 'Edit profile' });
+    badge.click();
+    badge.click();
+    await view.user.click(await screen.findByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+    await view.user.click(await screen.findByRole('button', { name: 'Edit profile' }));
+    await screen.findByRole('heading', { name: 'Edit Profile' });
+    await view.router.navigate(-1);
+    await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
+  });
+
   it('a taken nickname is refused with the service message and nothing is saved', async () => {
     const requests = recordRequests();
     const view = await open('newbie', '/edit-profile');
