@@ -5,15 +5,10 @@ import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
 import { recordRequests, type RequestLog } from '../test/requests';
 import { sendMultipartAsBytes } from '../test/multipart';
+import { pictureFile as picture } from '../test/factories';
 import IdVerificationFormScreen from './IdVerificationForm';
 
 const sandbox = setUpTestSandbox();
-
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
-const picture = (name: string) => new File([PNG], name, { type: 'image/png' });
 
 let picker: FakeFilePicker;
 let requests: RequestLog;

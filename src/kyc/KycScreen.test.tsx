@@ -6,17 +6,11 @@ import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
 import { recordRequests, type RequestLog } from '../test/requests';
 import { sendMultipartAsBytes } from '../test/multipart';
+import { pictureFile as picture } from '../test/factories';
 import { completedSteps, dobText } from './kycRules';
 import KycScreen from './KycScreen';
 
 const sandbox = setUpTestSandbox();
-
-// A whole 1×1 PNG: the sandbox decodes every picture it keeps.
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
-const picture = (name: string) => new File([PNG], name, { type: 'image/png' });
 
 let camera: FakeCamera;
 let picker: FakeFilePicker;

@@ -48,3 +48,12 @@ export const walletFactory = ({
   gxpBalance: { gxp, usd: gxpUsd },
   isEnableFiat,
 });
+
+// A whole 1×1 PNG: the sandbox decodes every picture it keeps.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+/** A picture as a picker or the camera hands it over: a real PNG the sandbox accepts. */
+export const pictureFile = (name: string): File => new File([PNG], name, { type: 'image/png' });
