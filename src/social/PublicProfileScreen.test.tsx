@@ -132,6 +132,28 @@ describe('the public profile', () => {
     expect(requests.bodies('/user/visit-profile')).toEqual([{ username: 'hana' }]);
   });
 
+  it('a follow answered once another player is shown leaves that player as they were', async () => {
+    const recorded = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/user/follow')) await held;
+      return recorded(input, init);
+    });
+    const requests = recordRequests();
+    const view = await open('/profile/rival');
+    await view.user.click(await screen.findByRole('button', { name: 'Follow' }));
+    await screen.findByRole('button', { name: 'Follow...' });
+    await view.router.navigate('/profile/hana');
+    await screen.findByText('@Hana', { selector: 'p' });
+    const hanaFollowers = followersShown();
+    release();
+    await waitFor(() => expect(requests.to('/user/follow')).toHaveLength(1));
+    await requests.to('/user/follow')[0].read;
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    expect(followersShown()).toBe(hanaFollowers);
+  });
+
   it('a suggestion followed from the strip leaves it', async () => {
     const view = await open('/profile/rival');
     const strip = await screen.findByRole('region', { name: 'Suggested Friends' });

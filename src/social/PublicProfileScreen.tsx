@@ -126,7 +126,12 @@ export default function PublicProfileScreen() {
       )}
       {profile && (
         <>
-          <ProfileDetails profile={profile} setProfile={setProfile} showFollow={!isSelf} />
+          <ProfileDetails
+            key={profile.username}
+            profile={profile}
+            setProfile={setProfile}
+            showFollow={!isSelf}
+          />
           <StatsBlock profile={profile} />
           {signedIn && suggestions.length > 0 && (
             <SuggestedStrip
@@ -162,9 +167,14 @@ function ProfileDetails({
   const [following, setFollowing] = useState(false);
   const [unfollowOpen, setUnfollowOpen] = useState(false);
   const [unfollowing, setUnfollowing] = useState(false);
-  // Follows change the record on screen only; the next load shows the server's figures.
-  const shift = (isFollowed: boolean, by: number) =>
-    setProfile((p) => p && { ...p, isFollowed, totalFollowers: Math.max(0, (p.totalFollowers ?? 0) + by) });
+  // Follows change the record on screen only; the next load shows the server's figures. An answer
+  // that comes once the screen shows another player (a suggestion opened meanwhile) is not theirs.
+  const shift = (username: string, isFollowed: boolean, by: number) =>
+    setProfile((p) =>
+      p?.username === username
+        ? { ...p, isFollowed, totalFollowers: Math.max(0, (p.totalFollowers ?? 0) + by) }
+        : p,
+    );
 
   const tapFollow = async () => {
     if (running.current) return;
@@ -181,7 +191,7 @@ function ProfileDetails({
     try {
       const result = await follow(profile.username);
       if (result.hasError) void showMessage(result.message || failureMessages.generic);
-      else shift(true, 1);
+      else shift(profile.username, true, 1);
     } catch (error) {
       reportError(error, 'follow from a profile');
       void showMessage(failureMessages.generic);
@@ -197,7 +207,7 @@ function ProfileDetails({
     setUnfollowing(true);
     try {
       const result = await unfollow(profile.username);
-      if (!result.hasError) shift(false, -1);
+      if (!result.hasError) shift(profile.username, false, -1);
     } catch (error) {
       reportError(error, 'unfollow from a profile');
     } finally {
