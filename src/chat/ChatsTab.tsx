@@ -4,6 +4,7 @@ import { Search } from 'lucide-react';
 import { NavBar } from '../ui/NavBar';
 import { TextInput } from '../ui/inputs';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { useSignedIn } from '../state/SignedInState';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
 import type { RoomEntry } from '../state/chat/documents';
@@ -21,7 +22,7 @@ export function shownRooms(rooms: readonly RoomEntry[], search: string): RoomEnt
 export default function ChatsTab() {
   const navigate = useNavigate();
   const { isCheckingForAuth, userData } = useSignedIn();
-  const { activeChats, isLoadingChats, myId } = useChatStore();
+  const { activeChats, isLoadingChats, isLoadingPartners, chatsFailed, retryChats, myId } = useChatStore();
   const [search, setSearch] = useState('');
   const [deleting, setDeleting] = useState<string | null>(null);
   const signedIn = Boolean(userData?.username);
@@ -39,10 +40,14 @@ export default function ChatsTab() {
     <div className={styles.screen}>
       <NavBar Header="Chat" hideSearch />
       {/* Rooms whose partners are still being looked up are not shown: until one is, it loads. */}
-      {isLoadingChats || !signedIn || (activeChats.length > 0 && !anyRoom) ? (
+      {isLoadingChats || !signedIn || (!anyRoom && activeChats.length > 0 && isLoadingPartners) ? (
         <div className={styles.loading}>
           <DotPulseLoader label="Loading chats" />
         </div>
+      ) : chatsFailed && !anyRoom ? (
+        <main className={styles.body} aria-label="Chats">
+          <LoadFailed text="Your chats could not be loaded." onRetry={retryChats} />
+        </main>
       ) : (
         <main className={styles.body} aria-label="Chats">
           <JoinCommunityCard />

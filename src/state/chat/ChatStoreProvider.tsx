@@ -31,6 +31,7 @@ type Operations = Pick<
   | 'setBlocked'
   | 'deleteMessages'
   | 'deleteChat'
+  | 'retryChats'
 >;
 
 export type ChatStoreValue = ChatSnapshot &
@@ -57,6 +58,7 @@ const inert: ChatStoreValue = {
   setBlocked: notReady,
   deleteMessages: notReady,
   deleteChat: notReady,
+  retryChats: () => undefined,
   myId: null,
 };
 
@@ -130,6 +132,7 @@ export function ChatStoreProvider({ children }: { children: ReactNode }) {
             setBlocked: store.setBlocked,
             deleteMessages: store.deleteMessages,
             deleteChat: store.deleteChat,
+            retryChats: store.retryChats,
             myId: uid ?? null,
           }
         : inert,

@@ -54,10 +54,15 @@ function setup(options: Options = {}) {
     getGifts: async () => ({ hasError: false, data: { gifts: { results: [] } } }),
     getChatPartners: async (ids) => {
       calls.partners.push(ids);
-      return {
-        hasError: false,
-        data: await (options.partners ?? (async (x) => x.map((id) => profile(id))))(ids),
-      };
+      try {
+        return {
+          hasError: false,
+          data: await (options.partners ?? (async (x) => x.map((id) => profile(id))))(ids),
+        };
+      } catch {
+        // As the app's call answers a failure.
+        return { hasError: true, message: 'network failure' };
+      }
     },
     notifyMessage: async (body) => calls.messages.push(body),
     notifyMention: async (body) => calls.mentions.push(body),
@@ -137,6 +142,28 @@ describe('chat store: the room list', () => {
     await vi.waitFor(() => expect(t.snap().activeChats.every((r) => r.userInfo)).toBe(true));
     expect(t.calls.partners.map((b) => b.length)).toEqual([100, 100, 50]);
     expect(t.snap().activeChats.every((r) => r.userInfo?.userId === r.users[1])).toBe(true);
+  });
+
+  it('tells a failed ask for partners, and asks again on a retry', async () => {
+    let fail = true;
+    const t = setup({
+      partners: async (ids) => {
+        if (fail) throw new Error('offline');
+        return ids.filter((id) => id !== 'gone').map((id) => profile(id));
+      },
+    });
+    await putRoom(t, 'r1', { partner: 'u2' });
+    await putRoom(t, 'r2', { partner: 'gone', messagesCount: 1 });
+    await t.start();
+    await vi.waitFor(() => expect(t.snap().chatsFailed).toBe(true));
+    expect(t.snap().isLoadingPartners).toBe(false);
+    expect(t.snap().activeChats.some((r) => r.userInfo)).toBe(false);
+
+    fail = false;
+    t.store.retryChats();
+    await vi.waitFor(() => expect(t.snap().activeChats.find((r) => r.id === 'r1')?.userInfo).toBeTruthy());
+    // A partner the service does not know leaves the room unshown, not loading for ever.
+    await vi.waitFor(() => expect(t.snap()).toMatchObject({ chatsFailed: false, isLoadingPartners: false }));
   });
 
   it('applies profiles to the newest list, keeping a room that arrived meanwhile', async () => {

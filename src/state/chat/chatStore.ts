@@ -237,7 +237,7 @@ export class ChatStore {
     // The list is not loading any more; it starts again on the next sign-in or reconnection.
     this.roomsFailed = true;
     this.stopRooms = null;
-    this.state.patch({ isLoadingChats: false });
+    this.state.patch({ isLoadingChats: false, chatsFailed: true });
   }
 
   private restartRoomsIfFailed(): void {
@@ -256,7 +256,7 @@ export class ChatStore {
     );
     // A saved count serves a room's first appearance only: one that leaves and returns starts at 0.
     for (const room of rooms) delete this.savedUnread[room.id];
-    this.state.patch({ activeChats, isLoadingChats: false });
+    this.state.patch({ activeChats, isLoadingChats: false, chatsFailed: false });
     this.saveUnread();
     if (this.firstRooms) {
       this.firstRooms = false;
@@ -288,19 +288,34 @@ export class ChatStore {
    */
   private fetchProfiles = coalesced(async () => {
     const ids = missingPartners(this.snapshot.activeChats, this.me.userId);
+    if (ids.length === 0) return;
+    // A failed answer is told (the tab offers to try again), rather than loading for ever.
+    this.state.patch({ isLoadingPartners: true });
+    let failed = false;
     for (const batch of batchesOf(ids, PROFILE_BATCH)) {
-      await this.applyProfiles(batch);
+      failed = !(await this.applyProfiles(batch)) || failed;
       if (this.stopped) return;
     }
+    this.state.patch({ isLoadingPartners: false, chatsFailed: failed || this.roomsFailed });
   });
 
-  private async applyProfiles(ids: string[]): Promise<void> {
+  /** Whether the service answered; the answered profiles are in the list. */
+  private async applyProfiles(ids: string[]): Promise<boolean> {
     const result = await this.deps.getChatPartners(ids);
-    if (this.stopped || result.hasError || !Array.isArray(result.data)) return;
+    if (this.stopped || result.hasError || !Array.isArray(result.data)) return false;
     const list = this.snapshot.activeChats;
     const next = withProfiles(list, result.data, this.me.userId);
     if (next !== list) this.state.patch({ activeChats: next });
+    return true;
   }
+
+  /** The chats tab's "Try again": the room list if it failed, and the partners still unknown. */
+  retryChats = (): void => {
+    if (this.stopped) return;
+    if (this.roomsFailed) this.state.patch({ isLoadingChats: true, chatsFailed: false });
+    this.restartRoomsIfFailed();
+    void this.fetchProfiles();
+  };
 
   // ---------- the open room ----------
 

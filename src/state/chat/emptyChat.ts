@@ -9,6 +9,10 @@ export interface ChatSnapshot {
   activeChats: readonly RoomEntry[];
   activeChatId: string | null;
   isLoadingChats: boolean;
+  /** Partner profiles of listed rooms are being asked for. */
+  isLoadingPartners: boolean;
+  /** The room list, or the last ask for its partners, failed; `retryChats` asks again. */
+  chatsFailed: boolean;
   /** Messages not yet confirmed by the database, oldest first. */
   outbox: readonly OutboxEntry[];
   /** Whether the database can be reached, as the room list last heard. */
@@ -22,6 +26,8 @@ export const emptyChat: ChatSnapshot = {
   activeChats: [],
   activeChatId: null,
   isLoadingChats: true,
+  isLoadingPartners: false,
+  chatsFailed: false,
   outbox: [],
   online: true,
 };
