@@ -46,7 +46,7 @@ async function dismiss(view: HoldersView, text: string) {
 async function takeBothPhotos(view: HoldersView) {
   camera.queue.push(picture('1.png'), picture('2.png'));
   await step(view, /^ID Proof/);
-  await view.user.click(screen.getByRole('button', { name: 'Take a photo' }));
+  await view.user.click(await screen.findByRole('button', { name: 'Take a photo' }));
   await screen.findByText('Upload success');
   await step(view, /^Selfie Verification/);
   await view.user.click(screen.getByRole('button', { name: 'Take a photo' }));
@@ -82,7 +82,7 @@ describe('KYC screen', () => {
     if (photos) await takeBothPhotos(view);
     expect(screen.getByRole('tab', { name: 'Personal Details' })).toBeInTheDocument();
     await step(view, /^Approval/);
-    await view.user.click(screen.getByRole('button', { name: 'Submit for Verification' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Submit for Verification' }));
     await dismiss(view, 'Please enter your full name');
     expect(requests.to('/kyc', 'POST')).toHaveLength(0);
   });
@@ -92,7 +92,7 @@ describe('KYC screen', () => {
     expect(await screen.findByText('Jabari Otieno')).toBeInTheDocument();
     expect(screen.getByText('7 / 9 / 1996')).toBeInTheDocument();
     await step(view, /^ID Proof/);
-    await view.user.click(screen.getByRole('button', { name: 'Upload image' }));
+    await view.user.click(await screen.findByRole('button', { name: 'Upload image' }));
     await dismiss(view, 'Please enter your ID number');
     expect(picker.asked).toEqual([]);
 
@@ -128,5 +128,28 @@ describe('KYC screen', () => {
     expect(screen.getByRole('button', { name: 'Re-Submit for Verification' })).toBeInTheDocument();
     await step(view, /^ID Proof/);
     expect(screen.getByRole('heading', { name: 'Upload Proof of Identity' })).toBeInTheDocument();
+  });
+
+  it('offers no upload or submit to a pending player while the status is still on its way', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const through = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/kyc/check-status')) await held;
+      return through(input, init);
+    });
+    const view = await open('nia');
+    await screen.findByText('Nia Owusu');
+    for (const name of [/^ID Proof/, /^Approval/]) {
+      await step(view, name);
+      expect(screen.getByRole('status', { name: 'Loading your verification' })).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('button', { name: /Upload image|Take a photo|for Verification/ })).toBeNull();
+    answer();
+    expect(await screen.findByRole('heading', { name: 'Pending Approval' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /for Verification/ })).toBeNull();
+    await step(view, /^ID Proof/);
+    expect(screen.getByText('Upload success')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Upload image|Take a photo/ })).toBeNull();
   });
 });

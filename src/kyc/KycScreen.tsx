@@ -153,13 +153,18 @@ export default function KycScreen() {
   const [idType, setIdType] = useState<IdTypeId>('id_card');
   const [idNumber, setIdNumber] = useState('');
   const [status, setStatus] = useState<string | null>(null);
+  // Until the first answer the photo and approval steps cannot know whether uploads are still taken.
+  const [statusKnown, setStatusKnown] = useState(false);
   const uploads = useKycUploads<PhotoField>();
   const submitting = useOneAtATime();
   const alive = useRef(true);
 
   const fetchStatus = useCallback(async () => {
     const result = await quietly(kycStatus);
-    if (alive.current && !result.hasError && result.data) setStatus(result.data.status ?? null);
+    if (!alive.current) return;
+    if (!result.hasError && result.data) setStatus(result.data.status ?? null);
+    // A failed answer leaves the screen as a first submission sees it.
+    setStatusKnown(true);
   }, []);
 
   useEffect(() => {
@@ -286,7 +291,10 @@ export default function KycScreen() {
                 </button>
               </div>
             )}
-            {active === 1 && (
+            {active > 0 && !statusKnown && (
+              <DotPulseLoader label="Loading your verification" className={styles.loader} />
+            )}
+            {active === 1 && statusKnown && (
               <PhotoStep
                 subject="proof of identity"
                 {...photoStep('document')}
@@ -321,7 +329,7 @@ export default function KycScreen() {
                 }
               />
             )}
-            {active === 2 && (
+            {active === 2 && statusKnown && (
               <PhotoStep
                 subject="selfie verification"
                 {...photoStep('selfie')}
@@ -341,7 +349,9 @@ export default function KycScreen() {
                 }
               />
             )}
-            {active === 3 && <ApprovalStep status={status} submitting={submitting.busy} onSubmit={submit} />}
+            {active === 3 && statusKnown && (
+              <ApprovalStep status={status} submitting={submitting.busy} onSubmit={submit} />
+            )}
           </div>
         </>
       )}
