@@ -74,6 +74,17 @@ describe('profiles', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByRole('heading', { name: 'Nova Star', level: 1 }).waitFor();
 
+    // Saved and back on the profile, the editor opens again and stays, twice over.
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await page.getByRole('heading', { name: 'Edit Profile' }).waitFor();
+      await expect.poll(() => nickname.inputValue()).toBe('Nova Star');
+      expect(new URL(page.url()).pathname).toBe('/edit-profile');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await page.waitForURL(/\/profile$/);
+      await page.getByRole('heading', { name: 'Nova Star', level: 1 }).waitFor();
+    }
+
     await page.getByRole('button', { name: 'Phone Verification' }).click();
     await page.getByRole('heading', { name: 'Your phone number' }).waitFor();
     const number = page.getByRole('textbox', { name: 'Phone number' });
