@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '../platform/filePicker';
 import { setUpTestSandbox } from '../test/sandbox';
@@ -31,7 +31,8 @@ const open = (player: string) =>
     ],
   });
 
-const submit = (view: HoldersView) => view.user.click(screen.getByRole('button', { name: 'Submit' }));
+const submit = async (view: HoldersView) =>
+  view.user.click(await screen.findByRole('button', { name: 'Submit' }));
 const errorText = () => screen.findByRole('alert');
 
 describe('ID verification form', () => {
@@ -66,8 +67,18 @@ describe('ID verification form', () => {
     expect(requests.bodies('/kyc')).toMatchObject([{ idType: 'drivers_license', idNumber: 'DL-778899' }]);
   });
 
-  it('shows a pending request at once; "Done" reads the profile again and goes back', async () => {
+  it('shows a pending request at once, never the form; "Done" reads the profile again and goes back', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const through = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/kyc/check-pending')) await held;
+      return through(input, init);
+    });
     const view = await open('nia');
+    expect(await screen.findByRole('status', { name: 'Loading your verification' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    answer();
     await view.user.click(await screen.findByRole('button', { name: 'Done' }));
     await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
     expect(requests.to('/user/profile').length).toBeGreaterThanOrEqual(2);

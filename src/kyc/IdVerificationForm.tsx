@@ -37,6 +37,9 @@ const photoFields: { id: PhotoField; title: string; text: string; picture: strin
 /** The single-page identity form; `onDone` is the completion action of the page around it. */
 export function IdVerificationForm({ onDone }: { onDone: () => void }) {
   const [pending, setPending] = useState(false);
+  // The form waits for the first answer, so a player under review is never offered it; a failed
+  // answer shows the form.
+  const [checked, setChecked] = useState(false);
   const [idType, setIdType] = useState<IdTypeId | null>(null);
   const [idNumber, setIdNumber] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -46,7 +49,9 @@ export function IdVerificationForm({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     let alive = true;
     void quietly(kycPending).then((result) => {
-      if (alive && !result.hasError && result.data) setPending(Boolean(result.data.isPending));
+      if (!alive) return;
+      if (!result.hasError && result.data) setPending(Boolean(result.data.isPending));
+      setChecked(true);
     });
     return () => {
       alive = false;
@@ -88,6 +93,7 @@ export function IdVerificationForm({ onDone }: { onDone: () => void }) {
       else setPending(true);
     });
 
+  if (!checked) return <DotPulseLoader label="Loading your verification" className={styles.loader} />;
   if (pending) {
     return (
       <div className={styles.step}>
