@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
 import { recordRequests } from '../test/requests';
+import { holdRequests } from '../test/holdRequests';
 import OwnProfileScreen from './OwnProfileScreen';
 import EditProfileScreen from './EditProfileScreen';
 import ProfileEditFormScreen from './ProfileEditFormScreen';
@@ -77,13 +78,7 @@ describe('the profile editor', () => {
 
   it('a save that ends after the player went back by hand leaves them where they went', async () => {
     // The update waits until the player has left the editor.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const through = globalThis.fetch;
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input instanceof Request ? input.url : input).includes('/user/update-profile')) await held;
-      return through(input, init);
-    });
+    const { release } = holdRequests('/user/update-profile');
     const requests = recordRequests();
     const view = await renderWithHolders({
       player: 'newbie',

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
 import { recordRequests } from '../test/requests';
+import { holdRequests } from '../test/holdRequests';
 import PublicProfileScreen from './PublicProfileScreen';
 
 setUpTestSandbox();
@@ -114,13 +115,7 @@ describe('the public profile', () => {
 
   it('drops a late answer for the previous username and records no visit for it', async () => {
     const requests = recordRequests();
-    const recorded = globalThis.fetch;
-    let releaseRival = () => {};
-    const rivalHeld = new Promise<void>((resolve) => (releaseRival = resolve));
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('public-profile?username=rival')) await rivalHeld;
-      return recorded(input, init);
-    });
+    const { release: releaseRival } = holdRequests('public-profile?username=rival');
     const view = await open('/profile/rival');
     await view.router.navigate('/profile/hana');
     await screen.findByText('@Hana', { selector: 'p' });
@@ -133,13 +128,7 @@ describe('the public profile', () => {
   });
 
   it('a follow answered once another player is shown leaves that player as they were', async () => {
-    const recorded = globalThis.fetch;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/user/follow')) await held;
-      return recorded(input, init);
-    });
+    const { release } = holdRequests('/user/follow');
     const requests = recordRequests();
     const view = await open('/profile/rival');
     await view.user.click(await screen.findByRole('button', { name: 'Follow' }));
