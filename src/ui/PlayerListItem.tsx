@@ -1,6 +1,6 @@
 // The one row every list of players is drawn with: avatar, name, membership badge, and on the
 // right a "Chat" button, the total earning, or the follow toggle.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { MessageCircle } from 'lucide-react';
 import { RankFramedAvatar } from './widgets/RankFramedAvatar';
@@ -136,13 +136,19 @@ function FollowToggle({
 
 function ChatButton({ player }: { player: PlayerListEntry }) {
   const navigate = useNavigate();
-  const { findOrCreateRoom } = useChatStore();
+  const { findOrCreateRoom, ready } = useChatStore();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
+  // A tap before the chat has started (it loads after the list) waits for it rather than failing.
+  const [waiting, setWaiting] = useState(false);
   const tap = async () => {
     if (running.current) return;
     if (!player.userId) {
       void showMessage(NO_USER_ID_MESSAGE);
+      return;
+    }
+    if (!ready) {
+      setWaiting(true);
       return;
     }
     running.current = true;
@@ -159,8 +165,15 @@ function ChatButton({ player }: { player: PlayerListEntry }) {
       setBusy(false);
     }
   };
+  useEffect(() => {
+    if (!waiting || !ready) return;
+    setWaiting(false);
+    void tap();
+    // The tap of the moment the chat became ready, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waiting, ready]);
   return (
-    <button type="button" className={styles.chat} aria-busy={busy} onClick={() => void tap()}>
+    <button type="button" className={styles.chat} aria-busy={busy || waiting} onClick={() => void tap()}>
       <MessageCircle size={16} aria-hidden /> Chat
     </button>
   );
