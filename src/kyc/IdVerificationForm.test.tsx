@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '../platform/filePicker';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
+import { holdRequests } from '../test/holdRequests';
 import { recordRequests, type RequestLog } from '../test/requests';
 import { sendMultipartAsBytes } from '../test/multipart';
 import { pictureFile as picture } from '../test/factories';
@@ -68,17 +69,11 @@ describe('ID verification form', () => {
   });
 
   it('shows a pending request at once, never the form; "Done" reads the profile again and goes back', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const through = globalThis.fetch;
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/kyc/check-pending')) await held;
-      return through(input, init);
-    });
+    const status = holdRequests('/kyc/check-pending');
     const view = await open('nia');
     expect(await screen.findByRole('status', { name: 'Loading your verification' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-    answer();
+    status.release();
     await view.user.click(await screen.findByRole('button', { name: 'Done' }));
     await waitFor(() => expect(view.router.state.location.pathname).toBe('/profile'));
     expect(requests.to('/user/profile').length).toBeGreaterThanOrEqual(2);

@@ -4,6 +4,7 @@ import { createFakeCamera, setCamera, type FakeCamera } from '../platform/camera
 import { createFakeFilePicker, setFilePicker, type FakeFilePicker } from '../platform/filePicker';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
+import { holdRequests } from '../test/holdRequests';
 import { recordRequests, type RequestLog } from '../test/requests';
 import { sendMultipartAsBytes } from '../test/multipart';
 import { pictureFile as picture } from '../test/factories';
@@ -131,13 +132,7 @@ describe('KYC screen', () => {
   });
 
   it('offers no upload or submit to a pending player while the status is still on its way', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const through = globalThis.fetch;
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/kyc/check-status')) await held;
-      return through(input, init);
-    });
+    const status = holdRequests('/kyc/check-status');
     const view = await open('nia');
     await screen.findByText('Nia Owusu');
     for (const name of [/^ID Proof/, /^Approval/]) {
@@ -145,7 +140,7 @@ describe('KYC screen', () => {
       expect(screen.getByRole('status', { name: 'Loading your verification' })).toBeInTheDocument();
     }
     expect(screen.queryByRole('button', { name: /Upload image|Take a photo|for Verification/ })).toBeNull();
-    answer();
+    status.release();
     expect(await screen.findByRole('heading', { name: 'Pending Approval' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /for Verification/ })).toBeNull();
     await step(view, /^ID Proof/);
