@@ -174,6 +174,21 @@ describe('chat room screen', () => {
   });
 });
 
+describe('a room whose partner could not be loaded', () => {
+  it('offers another try rather than loading for ever', async () => {
+    putRoom();
+    const profiles = { method: 'POST', path: '/app-api/user/bulk-profile' };
+    await sandbox.post('/__test/fail-once', { ...profiles, times: 20 });
+    await openRoom('/chats/r1', false);
+    expect(
+      await screen.findByText('This chat could not be loaded.', undefined, { timeout: 5000 }),
+    ).toBeTruthy();
+    await sandbox.post('/__test/fail-once/forget', profiles);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ready for Saturday?', undefined, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
 describe('a room that is not there', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -5,6 +5,7 @@ import { useSignedIn } from '../state/SignedInState';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
 import type { RoomEntry } from '../state/chat/documents';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { BackButton, RoomHeader } from './room/RoomHeader';
 import { MessageList } from './room/MessageList';
 import { RoomComposer } from './room/RoomComposer';
@@ -43,8 +44,12 @@ function ChatRoom({ roomId }: { roomId: string }) {
   useHideGlobalChat();
   const navigate = useNavigate();
   const { isCheckingForAuth, userData } = useSignedIn();
-  const { activeChats, isLoadingChats, setActiveChatId, myId } = useChatStore();
+  const { activeChats, isLoadingChats, isLoadingPartners, chatsFailed, retryChats, setActiveChatId, myId } =
+    useChatStore();
   const room = activeChats.find((r) => r.id === roomId);
+  // Listed, but the partner could not be had: a failed ask offers another, an unknown partner is
+  // a room that cannot be shown.
+  const partnerFailed = Boolean(room && !room.userInfo && !isLoadingPartners && chatsFailed);
   const username = userData?.username;
   const [replyTo, setReplyTo] = useState<RoomMessage | null>(null);
   const [selection, setSelection] = useState<Selected[]>([]);
@@ -69,7 +74,7 @@ function ChatRoom({ roomId }: { roomId: string }) {
   }, [username, roomId, setActiveChatId]);
 
   // Once the list has loaded, a room it still lacks after a while is not coming.
-  const missing = !isLoadingChats && !room;
+  const missing = !isLoadingChats && (!room || (!room.userInfo && !isLoadingPartners && !chatsFailed));
   useEffect(() => {
     if (!missing) {
       setGaveUp(false);
@@ -90,7 +95,7 @@ function ChatRoom({ roomId }: { roomId: string }) {
 
   const partner = room?.userInfo;
   if (!room || !partner) {
-    const unavailable = gaveUp && !room;
+    const unavailable = gaveUp && !partner;
     return (
       <main className={styles.screen} aria-label="Chat">
         <header className={styles.header}>
@@ -98,7 +103,9 @@ function ChatRoom({ roomId }: { roomId: string }) {
           <div className={styles.who}>{!unavailable && <h1 className={styles.title}>Chat</h1>}</div>
         </header>
         <div className={styles.centre}>
-          {unavailable ? (
+          {partnerFailed ? (
+            <LoadFailed text="This chat could not be loaded." onRetry={retryChats} />
+          ) : unavailable ? (
             <div className={styles.unavailable} role="alert">
               <h1>This chat is not available</h1>
               <p>It may have been deleted, or it is no longer yours.</p>
