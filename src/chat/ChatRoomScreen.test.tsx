@@ -2,28 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
-import { createFakeDocDb, type FakeDocDb } from '../platform/docdb/fake';
-import { setDocDb } from '../platform/docdb';
+import { fakeDocDbEachTest } from '../test/fakeDocDb';
+import { roomDocFactory } from '../test/factories';
 import { DocDbError, Timestamp } from '../platform/docdb/port';
 import ChatRoomScreen from './ChatRoomScreen';
 
 const sandbox = setUpTestSandbox();
 
-let fake: FakeDocDb;
+const docdb = fakeDocDbEachTest();
 beforeEach(() => {
-  fake = createFakeDocDb();
-  setDocDb(fake.db);
   // jsdom lays nothing out: the message list gets a phone's height to draw its rows in.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
-afterEach(() => setDocDb(null));
 
 /** The demo–rival room "r1" with one message of each, as the database holds it. */
 function putRoom(blockedBy?: string[]) {
   const users = [sandbox.players.demo.userId, sandbox.players.rival.userId];
   const message = (id: string, sender: string, text: string, at: number) =>
-    fake.docs.set(`chats/r1/messages/${id}`, {
+    docdb.fake.docs.set(`chats/r1/messages/${id}`, {
       time: Timestamp.fromMillis(at),
       sender,
       isRead: true,
@@ -32,21 +29,14 @@ function putRoom(blockedBy?: string[]) {
     });
   message('m1', users[1], 'Ready for Saturday?', Date.now() - 120_000);
   message('m2', users[0], 'Always', Date.now() - 60_000);
-  fake.docs.set('chats/r1', {
-    users,
-    chatTag: users.join('-'),
-    usersTyping: [],
-    lastMessage: {
-      time: Timestamp.fromMillis(Date.now() - 60_000),
-      sender: users[0],
-      isRead: false,
-      content: { type: 'text', value: 'Always' },
-      recipients: users,
-    },
-    messagesCount: 2,
-    createdAt: Timestamp.fromMillis(Date.now() - 600_000),
-    ...(blockedBy ? { blockedBy } : {}),
-  });
+  docdb.fake.docs.set(
+    'chats/r1',
+    roomDocFactory(
+      [users[0], users[1]],
+      { messagesCount: 2, ...(blockedBy ? { blockedBy } : {}) },
+      { content: { type: 'text', value: 'Always' } },
+    ),
+  );
   return users;
 }
 
@@ -59,8 +49,7 @@ async function openRoom(path = '/chats/r1', wait = true) {
       { path: '/chats/:chatId', element: <ChatRoomScreen /> },
     ],
     hooks: {
-      signInDocDb: async () =>
-        (await fake.backend.signInWithCustomToken(`${sandbox.players.demo.userId}:demo`)) as { uid: string },
+      signInDocDb: docdb.signIn(sandbox.players.demo),
     },
   });
   if (wait) await screen.findByText('Ready for Saturday?', undefined, { timeout: 5000 });
@@ -79,7 +68,7 @@ async function longPress(text: string, selected: string) {
   expect(screen.getByRole('heading', { name: selected })).toBeTruthy();
 }
 
-const blockedBy = () => (fake.docs.get('chats/r1') as { blockedBy?: string[] }).blockedBy;
+const blockedBy = () => (docdb.fake.docs.get('chats/r1') as { blockedBy?: string[] }).blockedBy;
 
 describe('chat room screen', () => {
   it('a selection of mine and the partner\'s offers only "Delete for me", which hides both from me', async () => {
@@ -97,8 +86,8 @@ describe('chat room screen', () => {
 
     await waitFor(() => expect(screen.queryByText('Always')).toBeNull());
     expect(screen.queryByText('Ready for Saturday?')).toBeNull();
-    expect(fake.docs.get('chats/r1/messages/m1')?.canRead).toEqual([partner]);
-    expect(fake.docs.get('chats/r1/messages/m2')?.canRead).toEqual([partner]);
+    expect(docdb.fake.docs.get('chats/r1/messages/m1')?.canRead).toEqual([partner]);
+    expect(docdb.fake.docs.get('chats/r1/messages/m2')?.canRead).toEqual([partner]);
   });
 
   it('only my own messages can go for everyone', async () => {
@@ -109,7 +98,7 @@ describe('chat room screen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Delete messages' });
     expect(within(dialog).getByText('Delete message?')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete for everyone' }));
-    await waitFor(() => expect(fake.docs.has('chats/r1/messages/m2')).toBe(false));
+    await waitFor(() => expect(docdb.fake.docs.has('chats/r1/messages/m2')).toBe(false));
   });
 
   it('a block goes back; the room then offers "Unblock", which removes only my id and stays', async () => {
@@ -123,7 +112,7 @@ describe('chat room screen', () => {
     expect(blockedBy()).toEqual([me]);
 
     // The partner blocks too; unblocking leaves the partner's block in place.
-    fake.docs.set('chats/r1', { ...fake.docs.get('chats/r1'), blockedBy: [me, partner] });
+    docdb.fake.docs.set('chats/r1', { ...docdb.fake.docs.get('chats/r1'), blockedBy: [me, partner] });
     await view.router.navigate('/chats/r1');
     await screen.findByText('Ready for Saturday?');
     fireEvent.click(screen.getByRole('button', { name: 'Chat menu' }));
@@ -137,7 +126,7 @@ describe('chat room screen', () => {
   it('a block the database refuses changes nothing and keeps the dialog open', async () => {
     putRoom();
     await openRoom();
-    fake.failCommits(new DocDbError('permission-denied', 'refused'));
+    docdb.fake.failCommits(new DocDbError('permission-denied', 'refused'));
     fireEvent.click(screen.getByRole('button', { name: 'Chat menu' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Block' }));
     const dialog = await screen.findByRole('dialog', { name: 'Block @rival' });
@@ -157,7 +146,7 @@ describe('chat room screen', () => {
   it('a letter typed puts my id in usersTyping; leaving the room takes it out', async () => {
     const [me] = putRoom();
     const view = await openRoom();
-    const typing = () => (fake.docs.get('chats/r1') as { usersTyping: string[] }).usersTyping;
+    const typing = () => (docdb.fake.docs.get('chats/r1') as { usersTyping: string[] }).usersTyping;
     fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'h' } });
     await waitFor(() => expect(typing()).toEqual([me]));
     await view.router.navigate('/chats');
@@ -170,7 +159,7 @@ describe('chat room screen', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'hello' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByRole('dialog', { name: 'Unblock @rival' })).toBeTruthy();
-    expect([...fake.docs.keys()].filter((p) => p.startsWith('chats/r1/messages/'))).toHaveLength(2);
+    expect([...docdb.fake.docs.keys()].filter((p) => p.startsWith('chats/r1/messages/'))).toHaveLength(2);
   });
 });
 

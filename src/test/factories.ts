@@ -1,6 +1,8 @@
 // Records as the services send them, with plain defaults: a test sets only the fields it looks at.
 import type { UserProfile, WalletBalances } from '../core/types';
 import type { Game } from '../core/gameTypes';
+import { Timestamp } from '../platform/docdb/port';
+import type { DocData, Value } from '../../common/docdb/engine';
 
 /** A signed-in player's profile: "demo", free rank, no credits. */
 export const playerFactory = (overrides: Partial<UserProfile> = {}): UserProfile => ({
@@ -57,3 +59,33 @@ const PNG = Uint8Array.from(
 
 /** A picture as a picker or the camera hands it over: a real PNG the sandbox accepts. */
 export const pictureFile = (name: string): File => new File([PNG], name, { type: 'image/png' });
+
+/**
+ * A one-to-one room document as the database holds it: the first user wrote "hi" a minute ago,
+ * listed for both. `lastMessage` fields merge into that summary; `recipients: undefined` drops them.
+ */
+export function roomDocFactory(
+  users: [string, string],
+  overrides: DocData = {},
+  lastMessage: Record<string, Value | undefined> = {},
+): DocData {
+  const summary: Record<string, Value | undefined> = {
+    time: Timestamp.fromMillis(Date.now() - 60_000),
+    sender: users[0],
+    isRead: false,
+    content: { type: 'text', value: 'hi' },
+    recipients: users,
+    ...lastMessage,
+  };
+  return {
+    users,
+    chatTag: users.join('-'),
+    usersTyping: [],
+    lastMessage: Object.fromEntries(
+      Object.entries(summary).filter((entry): entry is [string, Value] => entry[1] !== undefined),
+    ),
+    messagesCount: 1,
+    createdAt: Timestamp.fromMillis(Date.now() - 600_000),
+    ...overrides,
+  };
+}

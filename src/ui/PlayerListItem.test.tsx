@@ -1,21 +1,15 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { useLocation, useParams } from 'react-router';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
-import { createFakeDocDb, type FakeDocDb } from '../platform/docdb/fake';
-import { setDocDb } from '../platform/docdb';
-import { Timestamp } from '../platform/docdb/port';
+import { fakeDocDbEachTest } from '../test/fakeDocDb';
+import { roomDocFactory } from '../test/factories';
 import { PlayerListItem } from './PlayerListItem';
 
 const sandbox = setUpTestSandbox();
 
-let fake: FakeDocDb;
-beforeEach(() => {
-  fake = createFakeDocDb();
-  setDocDb(fake.db);
-});
-afterEach(() => setDocDb(null));
+const docdb = fakeDocDbEachTest();
 
 function Room() {
   const { chatId } = useParams();
@@ -24,23 +18,11 @@ function Room() {
 }
 
 /** Demo's room "old" with rival, as the database holds it; `recipients` left out makes it stale. */
-function putRoom(recipients: string[] | undefined) {
-  const users = [sandbox.players.demo.userId, sandbox.players.rival.userId];
-  fake.docs.set('chats/old', {
-    users,
-    chatTag: users.join('-'),
-    usersTyping: [],
-    lastMessage: {
-      time: Timestamp.fromMillis(Date.now() - 60_000),
-      sender: users[1],
-      isRead: true,
-      content: { type: 'text', value: 'hi' },
-      ...(recipients ? { recipients } : {}),
-    },
-    messagesCount: 1,
-    createdAt: Timestamp.fromMillis(Date.now() - 600_000),
-  });
-}
+const putRoom = (recipients: string[] | undefined) =>
+  docdb.fake.docs.set(
+    'chats/old',
+    roomDocFactory([sandbox.players.demo.userId, sandbox.players.rival.userId], {}, { recipients }),
+  );
 
 async function mutualRow() {
   const rival = sandbox.players.rival;
@@ -59,8 +41,7 @@ async function mutualRow() {
       { path: '/chats/:chatId', element: <Room /> },
     ],
     hooks: {
-      signInDocDb: async () =>
-        (await fake.backend.signInWithCustomToken(`${sandbox.players.demo.userId}:demo`)) as { uid: string },
+      signInDocDb: docdb.signIn(sandbox.players.demo),
     },
   });
   const chat = () => screen.getByRole('button', { name: 'Chat' });
@@ -76,7 +57,7 @@ describe('"Chat" in a list of mutual friends', () => {
     const heading = await roomHeading();
     const [, id, handed] = heading.textContent?.split(' ') ?? [];
     expect(id).toBe(handed);
-    expect(fake.docs.get(`chats/${id}`)).toMatchObject({
+    expect(docdb.fake.docs.get(`chats/${id}`)).toMatchObject({
       users: [sandbox.players.demo.userId, sandbox.players.rival.userId],
     });
   });
