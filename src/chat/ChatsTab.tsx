@@ -5,6 +5,7 @@ import { NavBar } from '../ui/NavBar';
 import { TextInput } from '../ui/inputs';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
+import { useToday } from '../ui/hooks/useToday';
 import { useSignedIn } from '../state/SignedInState';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
 import type { RoomEntry } from '../state/chat/documents';
@@ -32,7 +33,8 @@ export default function ChatsTab() {
   }, [isCheckingForAuth, signedIn, navigate]);
 
   const rooms = useMemo(() => shownRooms(activeChats, search), [activeChats, search]);
-  const now = useMemo(() => new Date(), [activeChats]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Renewed at midnight, when "Yesterday" moves on.
+  const now = useToday();
   const onDelete = useCallback((id: string) => setDeleting(id), []);
   const anyRoom = activeChats.some((r) => r.userInfo);
 

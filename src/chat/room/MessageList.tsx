@@ -8,6 +8,7 @@ import { mayLoadOlder, RoomMessages, type RoomMessagesState } from '../../state/
 import { DotPulseLoader } from '../../ui/widgets/DotPulseLoader';
 import { PageLoader } from '../../ui/widgets/PageLoader';
 import { roomRows, type Row } from './days';
+import { useToday } from '../../ui/hooks/useToday';
 import { MessageItem, type RoomMessage } from './MessageItem';
 import type { Selected } from './DeleteMessagesDialog';
 import styles from './room.module.css';
@@ -95,13 +96,15 @@ export function MessageList({
   // The oldest day's heading stands above the drawn rows, not among them: the row at the top of
   // the list is then always a message, and the rows that a page adds above it move it down,
   // which is what keeps it in place on screen.
+  // Midnight renews the day headings of a room left open.
+  const today = useToday();
   const { heading, rows } = useMemo(() => {
-    const all = roomRows(shown, new Date());
+    const all = roomRows(shown, today);
     const first = all[0];
     return first?.kind === 'day'
       ? { heading: first.heading, rows: all.slice(1) }
       : { heading: null, rows: all };
-  }, [shown]);
+  }, [shown, today]);
   const selectedIds = useMemo(() => new Set(selection.map((s) => s.id)), [selection]);
 
   const virtualizer = useVirtualizer({
