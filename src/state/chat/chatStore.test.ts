@@ -209,7 +209,7 @@ describe('chat store: the room list', () => {
     await vi.waitFor(() => expect(roomData(t, 'a').usersTyping).toEqual(['u2']));
   });
 
-  it('ends loading when the list fails, and starts it again on the next sign-in', async () => {
+  it('ends loading when the list fails, telling it, and starts it again on the next sign-in or a retry', async () => {
     let failing = true;
     const t = setup({
       backend: (fake) => ({
@@ -223,10 +223,14 @@ describe('chat store: the room list', () => {
     });
     await putRoom(t, 'a');
     await t.start();
-    expect(t.snap().activeChats).toEqual([]);
+    expect(t.snap()).toMatchObject({ activeChats: [], chatsFailed: true });
+    // A retry that fails again says so again, rather than showing an empty list.
+    t.store.retryChats();
+    await vi.waitFor(() => expect(t.snap()).toMatchObject({ isLoadingChats: false, chatsFailed: true }));
     failing = false;
     t.store.signedInAgain();
     await vi.waitFor(() => expect(t.snap().activeChats.map((r) => r.id)).toEqual(['a']));
+    expect(t.snap().chatsFailed).toBe(false);
   });
 });
 
