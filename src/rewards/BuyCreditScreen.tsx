@@ -8,6 +8,7 @@ import { quietly } from '../core/api';
 import { OrderKeys, placeOrder } from '../core/orders';
 import { buyCreditPack, fetchCreditPacks, type CreditPack } from '../core/api/purchases';
 import { receiptDate } from '../ui/receiptDate';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
 import { BusyButton } from '../ui/widgets/BusyButton';
@@ -30,10 +31,8 @@ export default function BuyCreditScreen() {
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<CreditPack | null>(null);
   const [pincode, setPincode] = useState('');
-  const [processing, setProcessing] = useState(false);
+  const buying = useOneAtATime();
   const [receipt, setReceipt] = useState<{ paid: string; received: string } | null>(null);
-  // Set in the tap itself: a second tap in the same frame finds it set.
-  const running = useRef(false);
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
 
@@ -50,16 +49,14 @@ export default function BuyCreditScreen() {
 
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
-  const buy = async () => {
+  const buy = () => {
     const pack = selected;
-    if (!pack || running.current) return;
+    if (!pack || buying.isRunning()) return;
     if (pincode === '') {
       void showMessage('Please enter your pincode');
       return;
     }
-    running.current = true;
-    setProcessing(true);
-    try {
+    void buying.run(async () => {
       const result = await placeOrder(
         keys.current,
         { packId: pack.id },
@@ -76,10 +73,7 @@ export default function BuyCreditScreen() {
         override: true,
       });
       setReceipt({ paid: `${pack.price} KOVA`, received: pack.name });
-    } finally {
-      running.current = false;
-      setProcessing(false);
-    }
+    });
   };
 
   return (
@@ -137,12 +131,7 @@ export default function BuyCreditScreen() {
           {selected && (
             <div className={styles.footer}>
               <PincodeInput handleValue={setPincode} currentValue={pincode} />
-              <BusyButton
-                className={styles.buy}
-                busy={processing}
-                busyLabel="Buying"
-                onClick={() => void buy()}
-              >
+              <BusyButton className={styles.buy} busy={buying.busy} busyLabel="Buying" onClick={buy}>
                 Buy
               </BusyButton>
             </div>
