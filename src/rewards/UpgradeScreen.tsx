@@ -12,6 +12,7 @@ import { browser } from '../platform/browser';
 import { formatAmount } from '../ui/formatters';
 import { membershipTierOf } from '../ui/ranks';
 import { receiptDate } from '../ui/receiptDate';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import styles from './UpgradeScreen.module.css';
@@ -30,10 +31,8 @@ export default function UpgradeScreen() {
   const [refusal, setRefusal] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
   const [pincode, setPincode] = useState('');
-  const [processing, setProcessing] = useState(false);
+  const upgrading = useOneAtATime();
   const [paid, setPaid] = useState<number | null>(null);
-  // Set in the tap itself: a second tap in the same frame finds it set.
-  const running = useRef(false);
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
 
@@ -67,15 +66,13 @@ export default function UpgradeScreen() {
     setStep(1);
   };
 
-  const proceed = async () => {
-    if (!agreed || running.current) return;
+  const proceed = () => {
+    if (!agreed || upgrading.isRunning()) return;
     if (pincode === '') {
       void showMessage('Please enter your pincode to continue');
       return;
     }
-    running.current = true;
-    setProcessing(true);
-    try {
+    void upgrading.run(async () => {
       const result = await placeOrder(
         keys.current,
         { tier: tier?.id },
@@ -88,10 +85,7 @@ export default function UpgradeScreen() {
       }
       setPaid(price);
       await updateUserData();
-    } finally {
-      running.current = false;
-      setProcessing(false);
-    }
+    });
   };
 
   if (paid !== null) {
@@ -204,10 +198,10 @@ export default function UpgradeScreen() {
             type="button"
             className={styles.action}
             disabled={!agreed}
-            aria-busy={processing}
-            onClick={() => void proceed()}
+            aria-busy={upgrading.busy}
+            onClick={proceed}
           >
-            {processing ? <DotPulseLoader label="Upgrading" /> : 'Proceed'}
+            {upgrading.busy ? <DotPulseLoader label="Upgrading" /> : 'Proceed'}
           </button>
         </section>
       )}
