@@ -11,6 +11,7 @@ import { fetchRanksInfo, upgradeRank, type RankInfo } from '../core/api/progress
 import { NavBar } from '../ui/NavBar';
 import { formatAmount } from '../ui/formatters';
 import { rankOf, rankPosition, ranksById, type RankedId } from '../ui/ranks';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { BusyButton } from '../ui/widgets/BusyButton';
@@ -34,9 +35,7 @@ export default function RankScreen() {
   const [selected, setSelected] = useState<RankedId | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
-  const [upgrading, setUpgrading] = useState(false);
-  // Set in the tap itself: a second tap in the same frame finds it set.
-  const running = useRef(false);
+  const upgrading = useOneAtATime();
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
   const memberType = userData?.memberType ?? '';
@@ -64,20 +63,18 @@ export default function RankScreen() {
   const active = !isOwn && mayUpgradeTo(shown.id, memberType, userData?.nextRank);
   const ownPosition = rankPosition(memberType);
 
-  const upgrade = async () => {
+  const upgrade = () => {
     if (!active) return;
     if (!pinShown) {
       setPinShown(true);
       return;
     }
-    if (running.current) return;
+    if (upgrading.isRunning()) return;
     if (pincode.length < 4) {
       void showMessage('Please enter pincode');
       return;
     }
-    running.current = true;
-    setUpgrading(true);
-    try {
+    void upgrading.run(async () => {
       const result = await placeOrder(
         keys.current,
         { rank: shown.id },
@@ -92,10 +89,7 @@ export default function RankScreen() {
       setPinShown(false);
       setPincode('');
       void fetchGamePlayTasks();
-    } finally {
-      running.current = false;
-      setUpgrading(false);
-    }
+    });
   };
 
   const ladder = (ranksInfo ?? []).filter((r) => r.memberType !== 'free');
@@ -177,10 +171,10 @@ export default function RankScreen() {
             </p>
             <BusyButton
               className={styles.upgradeButton}
-              busy={upgrading}
+              busy={upgrading.busy}
               busyLabel="Upgrading"
               disabled={!active}
-              onClick={() => void upgrade()}
+              onClick={upgrade}
             >
               {pinShown ? 'Confirm Upgrade' : 'Upgrade'}
             </BusyButton>
