@@ -15,6 +15,7 @@ import {
 import { NavBar } from '../ui/NavBar';
 import { capitalize, formatAmount } from '../ui/formatters';
 import { receiptDate } from '../ui/receiptDate';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
 import { BusyButton } from '../ui/widgets/BusyButton';
@@ -46,10 +47,8 @@ export default function StoreScreen() {
   const [selected, setSelected] = useState<StoreProduct | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
-  const [processing, setProcessing] = useState(false);
+  const buying = useOneAtATime();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  // Set in the tap itself: a second tap in the same frame finds it set.
-  const running = useRef(false);
   const loading = useRef(false);
   const keys = useRef(new OrderKeys());
   const shownBefore = useRef<StoreType | null>(null);
@@ -89,7 +88,7 @@ export default function StoreScreen() {
 
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
-  const buy = async () => {
+  const buy = () => {
     const product = selected;
     if (!product) return;
     if (!pinShown) {
@@ -104,12 +103,9 @@ export default function StoreScreen() {
       void showMessage('Please select a product');
       return;
     }
-    if (running.current) return;
     // The receipt and the credit change are of what was sent, whatever is chosen meanwhile.
     const boughtType = type;
-    running.current = true;
-    setProcessing(true);
-    try {
+    void buying.run(async () => {
       // No refusal is made on a balance not yet known.
       const wallet = await loadedWallet();
       if (!wallet) {
@@ -135,10 +131,7 @@ export default function StoreScreen() {
       setSelected(null);
       setReceipt({ quantity: product.quantity, type: boughtType, price: product.price });
       if (boughtType === 'spin') updateCreditBalance({ updatedSpinCredit: product.quantity });
-    } finally {
-      running.current = false;
-      setProcessing(false);
-    }
+    });
   };
 
   const list = products[type];
@@ -196,7 +189,7 @@ export default function StoreScreen() {
             autoFocus
           />
         )}
-        <BusyButton className={styles.buy} busy={processing} busyLabel="Buying" onClick={() => void buy()}>
+        <BusyButton className={styles.buy} busy={buying.busy} busyLabel="Buying" onClick={buy}>
           Buy
         </BusyButton>
       </div>
