@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
+import { recordRequests } from '../test/requests';
 import FollowersScreen from './FollowersScreen';
 import { listDate } from '../ui/PlayerListItem';
 
@@ -68,6 +69,32 @@ describe('the followers view', () => {
     await openLists('/followers/musa?tab=followers');
     await screen.findByRole('tab', { name: '12\u00a0Followers' });
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('10 entries then an empty page 2 stops', async () => {
+    // Demo follows eleven; with one fewer, the second page is empty.
+    await currentTestSandbox().as('demo').post('/app-api/user/unfollow', { unfollowId: 'sade' });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly seen: IntersectionObserverCallback) {}
+        observe() {
+          queueMicrotask(() =>
+            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          );
+        }
+        disconnect() {}
+      },
+    );
+    const log = recordRequests();
+    await openLists('/followers');
+    const pages = () =>
+      log.to('/user/followings').map((r) => new URLSearchParams(r.path.split('?')[1]).get('page'));
+    await waitFor(() => expect(pages()).toEqual(['1', '2']));
+    await act(() => log.to('/user/followings')[1].read);
+    expect(rows()).toHaveLength(10);
+    expect(pages()).toEqual(['1', '2']);
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
   });
 
   it('shows "No " and the tab value for an empty list', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
+import { recordRequests } from '../test/requests';
 import { renderWithHolders } from '../test/renderWithHolders';
 import { createFakeContacts, setContacts } from '../platform/contacts';
 import { createFakeShare, setShare } from '../platform/share';
@@ -8,7 +9,7 @@ import { useLatestSearch } from './latestAnswer';
 import { invitationText } from './invitation';
 import FriendsTab from './FriendsTab';
 
-setUpTestSandbox();
+const sandbox = setUpTestSandbox();
 
 afterEach(() => {
   setContacts(null);
@@ -71,7 +72,32 @@ describe('the friends tab', () => {
   });
 });
 
+const rowNames = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+
 describe('the search', () => {
+  it.each([
+    ['a match', 'riv', [expect.stringMatching(/^Rival/)]],
+    ['nothing', 'qzq', []],
+  ])('the third character replaces the list, even with %s', async (_, typed, expected) => {
+    const log = recordRequests();
+    const view = await openFriends('newbie');
+    await view.user.click(await screen.findByRole('tab', { name: /Find friends/ }));
+    await screen.findByRole('heading', { name: 'Suggested Friends' });
+    await waitFor(() => expect(rowNames().length).toBeGreaterThan(1));
+    const suggested = rowNames();
+    const box = screen.getByPlaceholderText('Search');
+    await view.user.type(box, typed.slice(0, 2));
+    expect(rowNames()).toEqual(suggested);
+    expect(log.to('/user/find-friend')).toHaveLength(0);
+    await view.user.type(box, typed.slice(2));
+    await waitFor(() => expect(log.to('/user/find-friend')).toHaveLength(1));
+    await act(() => log.to('/user/find-friend')[0].read);
+    expect(rowNames()).toEqual(expected);
+  });
+
   it('shows an answer only while its text is still the search text', async () => {
     const pending = new Map<string, (v: { hasError: boolean; data: string[] }) => void>();
     const search = (text: string) =>
@@ -120,5 +146,44 @@ describe('the invitation text', () => {
     ['neither', {}, undefined, "Join me on KOVA, let's earn together!\n\nhttps://store.example/kova\n\n"],
   ])('%s', async (_, user, created, text) => {
     expect(await invitationText(user, deps(created))).toBe(text);
+  });
+});
+
+describe('the mutual friends list', () => {
+  // Every sentinel is on screen at once, as at the end of a short list.
+  class Visible {
+    constructor(private readonly seen: IntersectionObserverCallback) {}
+    observe() {
+      queueMicrotask(() => this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never));
+    }
+    disconnect() {}
+  }
+
+  /** Has demo's followings follow back until demo has `count` mutual friends. */
+  async function mutualFriendsOfDemo(count: number) {
+    const mutual = async () =>
+      ((await sandbox.as('demo').get('/app-api/user/mutual-list?limit=50&page=1')).data as unknown[]).length;
+    const notBack = ['amara', 'kofi', 'nia', 'lulu', 'sade'];
+    for (const name of notBack.slice(0, count - (await mutual())))
+      await sandbox.as(name).post('/app-api/user/follow', { followId: 'demo' });
+    expect(await mutual()).toBe(count);
+  }
+
+  it.each([
+    [9, ['1']],
+    [10, ['1', '2']],
+  ])('%i shown: asks for the pages %j', async (count, pages) => {
+    await mutualFriendsOfDemo(count);
+    vi.stubGlobal('IntersectionObserver', Visible);
+    const log = recordRequests();
+    await openFriends('demo');
+    await waitFor(() => expect(rowNames()).toHaveLength(count));
+    const asked = () =>
+      log.to('/user/mutual-list').map((r) => new URLSearchParams(r.path.split('?')[1]).get('page'));
+    await waitFor(() => expect(asked()).toEqual(pages));
+    await act(() => Promise.all(log.to('/user/mutual-list').map((r) => r.read)));
+    // The empty page after the tenth player ends the list: nothing more is asked for.
+    expect(rowNames()).toHaveLength(count);
+    expect(asked()).toEqual(pages);
   });
 });
