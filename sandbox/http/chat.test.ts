@@ -97,6 +97,43 @@ describe('gifts', () => {
     expect(names.map(diamonds)).toEqual(before);
   });
 
+  it('charges a community gift sent again under the same Idempotency-Key once', async () => {
+    const [rose, star] = await gifts();
+    const before = { demo: diamonds('demo'), rival: diamonds('rival'), hana: diamonds('hana') };
+    const keyed = (body: unknown) =>
+      fetch(`${world.url}/app-api/gift`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${world.players.demo.token}`,
+          'Content-Type': 'application/json',
+          'Idempotency-Key': 'community-gift-0001',
+        },
+        body: JSON.stringify(body),
+      }).then(async (r) => ({ status: r.status, body: (await r.json()) as { message?: string } }));
+    const sale = { receivers: ['rival', 'hana'], giftId: rose.id };
+    const answers = await Promise.all([keyed(sale), keyed(sale), keyed(sale)]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    // Sent again after a lost answer: the same answer, nothing more charged.
+    expect(await keyed(sale)).toEqual(answers[0]);
+    const share = Math.floor(rose.price * RECEIVER_SHARE);
+    const after = {
+      demo: before.demo - 2 * rose.price,
+      rival: before.rival + share,
+      hana: before.hana + share,
+    };
+    expect({ demo: diamonds('demo'), rival: diamonds('rival'), hana: diamonds('hana') }).toEqual(after);
+
+    for (const other of [
+      { receivers: ['rival', 'hana'], giftId: star.id },
+      { receivers: ['rival'], giftId: rose.id },
+      { receivers: ['hana', 'rival'], giftId: rose.id },
+      { receiver: 'rival', giftId: rose.id },
+    ]) {
+      expect((await keyed(other)).status, JSON.stringify(other)).toBe(422);
+    }
+    expect({ demo: diamonds('demo'), rival: diamonds('rival'), hana: diamonds('hana') }).toEqual(after);
+  });
+
   it('never overdraws when 20 gifts are bought at once', async () => {
     const star = (await gifts()).find((g) => g.name === 'Star') as Gift;
     setDiamonds('demo', 5 * star.price);

@@ -80,6 +80,35 @@ describe('global composer', () => {
     expect(screen.queryByRole('region', { name: 'Send a Gift' })).not.toBeInTheDocument();
   });
 
+  it('charges a gift once when its first answer is lost and it is sent again', async () => {
+    const { user } = await renderComposer();
+    const before = await diamonds();
+    const field = screen.getByRole('textbox', { name: 'Message' });
+    await user.type(field, '@rival for you');
+    await user.click(
+      within(screen.getByRole('region', { name: 'Send a Gift' })).getByRole('button', { name: /Rose/ }),
+    );
+
+    // Carried out, but the answer never arrives: the same key asks again.
+    await sandbox.post('/__test/fail-once', {
+      method: 'POST',
+      path: '/app-api/gift',
+      status: 0,
+      dropAnswer: true,
+    });
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Something went wrong');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(field).toHaveValue('@rival for you');
+
+    // A double tap sends once.
+    const send = screen.getByRole('button', { name: 'Send' });
+    await user.dblClick(send);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(await diamonds()).toBe(before - 10);
+    expect(field).toHaveValue('');
+  });
+
   it('offers the recent nicknames a mention starts and puts the chosen one in', async () => {
     const { user } = await renderComposer(['Joe', 'jordan', 'Anna']);
     const field = screen.getByRole('textbox', { name: 'Message' });

@@ -5,6 +5,7 @@ import type { Gift } from '../state/chat/documents';
 import { useSignedIn } from '../state/SignedInState';
 import { showMessage } from '../state/messageBox';
 import { sendGift } from '../core/api/gifts';
+import { OrderKeys, placeOrder } from '../core/orders';
 import { extractMentions, formatAmount } from '../ui/formatters';
 import { safeAddress } from '../ui/safeAddress';
 import {
@@ -21,16 +22,17 @@ import styles from './GlobalChat.module.css';
 
 const FAILED = 'Something went wrong';
 
-async function payForGift(
-  giftId: number,
-  receivers: string[],
-): Promise<{ hasError: boolean; message?: string }> {
-  try {
-    return await sendGift({ receivers, giftId });
-  } catch {
-    return { hasError: true, message: FAILED };
-  }
-}
+/**
+ * Pays for a gift to the mentioned players. The same gift to the same players tried again after a
+ * call that failed outright carries the same key, so a sale whose answer was lost is charged once.
+ */
+const payForGift = (keys: OrderKeys, giftId: number, receivers: string[]) =>
+  placeOrder(
+    keys,
+    { giftId, receivers: receivers.join('\n') },
+    (key) => sendGift({ receivers, giftId }, key),
+    'generic',
+  );
 
 /**
  * The community room's composer: the content rules, mention suggestions from the recent
@@ -46,6 +48,7 @@ export function GlobalComposer({ recentNicknames }: { recentNicknames: readonly 
   const field = useRef<HTMLTextAreaElement>(null);
   // A gift paid for whose post did not go out: the next press posts it without paying again.
   const paid = useRef<PaidGift | null>(null);
+  const giftKeys = useRef(new OrderKeys());
   const busy = useRef(false);
   const showPicker = extractMentions(text).length > 0;
 
@@ -82,7 +85,7 @@ export function GlobalComposer({ recentNicknames }: { recentNicknames: readonly 
     if (gift) {
       const purchase = paidFor(gift.id, receivers);
       if (!samePurchase(paid.current, purchase)) {
-        const result = await payForGift(gift.id, receivers);
+        const result = await payForGift(giftKeys.current, gift.id, receivers);
         if (result.hasError) {
           void showMessage(result.message || FAILED);
           done();
