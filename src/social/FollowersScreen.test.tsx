@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
 import { recordRequests } from '../test/requests';
+import { stubSentinelsInView } from '../test/layoutStubs';
 import FollowersScreen from './FollowersScreen';
 import { listDate } from '../ui/PlayerListItem';
 
@@ -74,18 +75,7 @@ describe('the followers view', () => {
   it('10 entries then an empty page 2 stops', async () => {
     // Demo follows eleven; with one fewer, the second page is empty.
     await currentTestSandbox().as('demo').post('/app-api/user/unfollow', { unfollowId: 'sade' });
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly seen: IntersectionObserverCallback) {}
-        observe() {
-          queueMicrotask(() =>
-            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
-          );
-        }
-        disconnect() {}
-      },
-    );
+    stubSentinelsInView();
     const log = recordRequests();
     await openLists('/followers');
     const pages = () =>

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { recordRequests } from '../test/requests';
+import { stubSentinelsInView } from '../test/layoutStubs';
 import { renderWithHolders } from '../test/renderWithHolders';
 import { createFakeContacts, setContacts } from '../platform/contacts';
 import { createFakeShare, setShare } from '../platform/share';
@@ -150,15 +151,6 @@ describe('the invitation text', () => {
 });
 
 describe('the mutual friends list', () => {
-  // Every sentinel is on screen at once, as at the end of a short list.
-  class Visible {
-    constructor(private readonly seen: IntersectionObserverCallback) {}
-    observe() {
-      queueMicrotask(() => this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never));
-    }
-    disconnect() {}
-  }
-
   /** Has demo's followings follow back until demo has `count` mutual friends. */
   async function mutualFriendsOfDemo(count: number) {
     const mutual = async () =>
@@ -174,7 +166,7 @@ describe('the mutual friends list', () => {
     [10, ['1', '2']],
   ])('%i shown: asks for the pages %j', async (count, pages) => {
     await mutualFriendsOfDemo(count);
-    vi.stubGlobal('IntersectionObserver', Visible);
+    stubSentinelsInView();
     const log = recordRequests();
     await openFriends('demo');
     await waitFor(() => expect(rowNames()).toHaveLength(count));

@@ -9,6 +9,7 @@ import EditProfileScreen from './EditProfileScreen';
 import ProfileEditFormScreen from './ProfileEditFormScreen';
 import { createFakeFilePicker, setFilePicker } from '../platform/filePicker';
 import { sendMultipartAsBytes } from '../test/multipart';
+import { pictureFile } from '../test/factories';
 
 setUpTestSandbox();
 afterEach(() => vi.unstubAllGlobals());
@@ -124,12 +125,6 @@ describe('the profile editor', () => {
   });
 });
 
-// A 1×1 PNG.
-const PNG = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
-
 describe('the picture', () => {
   afterEach(() => setFilePicker(null));
 
@@ -137,7 +132,7 @@ describe('the picture', () => {
     sendMultipartAsBytes();
     const picker = createFakeFilePicker([
       new File(['<html><script>alert(1)</script>'], 'me.png', { type: 'image/png' }),
-      new File([PNG], 'me.png', { type: 'image/png' }),
+      pictureFile('me.png'),
     ]);
     setFilePicker(picker);
     const view = await open('newbie', '/edit-profile');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createFakeClipboard, setClipboard, type FakeClipboard } from '../platform/clipboard';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
+import { stubSentinelsInView } from '../test/layoutStubs';
 import ReferralsScreen, { NO_REFERRALS } from './ReferralsScreen';
 
 const sandbox = setUpTestSandbox();
@@ -86,19 +87,7 @@ describe('the referrals screen', () => {
       }));
       return new Response(JSON.stringify(body), { status: 200, headers: answer.headers });
     });
-    // Every sentinel is in view at once.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly seen: IntersectionObserverCallback) {}
-        observe() {
-          queueMicrotask(() =>
-            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
-          );
-        }
-        disconnect() {}
-      },
-    );
+    stubSentinelsInView();
     await open('demo');
     expect(await screen.findByRole('button', { name: 'Could not load more. Try again' })).toBeInTheDocument();
     expect(names()).toHaveLength(10);

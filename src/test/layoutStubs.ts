@@ -25,3 +25,23 @@ export function stubLayoutWatchers({ reducedMotion = false }: { reducedMotion?: 
     removeListener() {},
   }));
 }
+
+/** Every sentinel a page loader watches reports itself on screen at once, as at the end of a short list. */
+export function stubSentinelsInView(): void {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly seen: IntersectionObserverCallback) {}
+      observe() {
+        queueMicrotask(() =>
+          this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return [];
+      }
+    },
+  );
+}
