@@ -91,7 +91,7 @@ const VISITS: Record<string, Visit[]> = {
   '/auth': [{ path: '/auth', ...same(AUTH) }],
   '/leaderboard': [{ path: '/leaderboard', ...same(text(/^Top 50 Players$/)) }],
   '/rewards': [{ path: '/rewards', ...same(heading('Rewards')) }],
-  '/friends': [{ path: '/friends', ...same(heading('Friends')) }],
+  '/friends': [{ path: '/friends', signedOut: AUTH, signedIn: heading('Friends') }],
   '/chats': [
     {
       path: '/chats',
