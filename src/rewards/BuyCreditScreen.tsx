@@ -7,7 +7,7 @@ import { showMessage } from '../state/messageBox';
 import { quietly } from '../core/api';
 import { OrderKeys, placeOrder } from '../core/orders';
 import { buyCreditPack, fetchCreditPacks, type CreditPack } from '../core/api/purchases';
-import { receiptDate } from '../ui/receiptDate';
+import { ReceiptRows } from '../ui/receiptDate';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
@@ -90,20 +90,12 @@ export default function BuyCreditScreen() {
         <section className={styles.receipt} aria-label="Receipt">
           <CheckCircle2 size={48} className={styles.tick} aria-hidden />
           <h2>Success</h2>
-          <dl>
-            <div>
-              <dt>Date</dt>
-              <dd>{receiptDate()}</dd>
-            </div>
-            <div>
-              <dt>Amount paid</dt>
-              <dd>{receipt.paid}</dd>
-            </div>
-            <div>
-              <dt>Received</dt>
-              <dd>{receipt.received}</dd>
-            </div>
-          </dl>
+          <ReceiptRows
+            rows={[
+              ['Amount paid', receipt.paid],
+              ['Received', receipt.received],
+            ]}
+          />
           <button type="button" className={styles.buy} onClick={() => void navigate(-1)}>
             OK
           </button>

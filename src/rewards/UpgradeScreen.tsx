@@ -11,7 +11,7 @@ import { fetchUpgradePrice, upgradeMembership } from '../core/api/purchases';
 import { browser } from '../platform/browser';
 import { formatAmount } from '../ui/formatters';
 import { membershipTierOf } from '../ui/ranks';
-import { receiptDate } from '../ui/receiptDate';
+import { ReceiptRows } from '../ui/receiptDate';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
@@ -94,16 +94,7 @@ export default function UpgradeScreen() {
         <section className={styles.success} aria-label="Upgrade Success">
           <CheckCircle2 size={56} className={styles.tick} aria-hidden />
           <h1>Upgrade Success</h1>
-          <dl>
-            <div>
-              <dt>Date</dt>
-              <dd>{receiptDate()}</dd>
-            </div>
-            <div>
-              <dt>Amount paid</dt>
-              <dd>-{paid} KOVA</dd>
-            </div>
-          </dl>
+          <ReceiptRows rows={[['Amount paid', `-${paid} KOVA`]]} />
           <button type="button" className={styles.action} onClick={() => void navigate(-1)}>
             OK
           </button>

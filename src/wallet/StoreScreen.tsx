@@ -14,7 +14,7 @@ import {
 } from '../core/api/purchases';
 import { NavBar } from '../ui/NavBar';
 import { capitalize, formatAmount } from '../ui/formatters';
-import { receiptDate } from '../ui/receiptDate';
+import { ReceiptRows } from '../ui/receiptDate';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
@@ -198,22 +198,12 @@ export default function StoreScreen() {
           <div className={styles.receipt}>
             <CheckCircle2 size={48} className={styles.tick} aria-hidden />
             <h2>Success</h2>
-            <dl>
-              <div>
-                <dt>Date</dt>
-                <dd>{receiptDate()}</dd>
-              </div>
-              <div>
-                <dt>Received</dt>
-                <dd>
-                  {receipt.quantity} {capitalize(receipt.type)} credits
-                </dd>
-              </div>
-              <div>
-                <dt>Amount paid</dt>
-                <dd>{receipt.price} KOVA</dd>
-              </div>
-            </dl>
+            <ReceiptRows
+              rows={[
+                ['Received', `${receipt.quantity} ${capitalize(receipt.type)} credits`],
+                ['Amount paid', `${receipt.price} KOVA`],
+              ]}
+            />
             <button type="button" className={styles.buy} onClick={() => setReceipt(null)}>
               OK
             </button>
