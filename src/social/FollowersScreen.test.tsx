@@ -87,6 +87,25 @@ describe('the followers view', () => {
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
   });
 
+  it('a failed first page offers a retry, never "No followings"; a failed later page its own retry', async () => {
+    const sandbox = currentTestSandbox();
+    stubSentinelsInView();
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/followings' });
+    const view = await openLists('/followers');
+    const line = await screen.findByRole('alert');
+    expect(line.textContent).toContain('This list could not be loaded.');
+    expect(screen.queryByText('No followings')).toBeNull();
+    await sandbox.post('/__test/fail-once', {
+      method: 'GET',
+      path: '/app-api/user/followings?username=demo&limit=10&page=2',
+    });
+    await view.user.click(within(line).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const more = await screen.findByRole('button', { name: 'Could not load more. Try again' });
+    await view.user.click(more);
+    await waitFor(() => expect(rows()).toHaveLength(11));
+  });
+
   it('shows "No " and the tab value for an empty list', async () => {
     await renderWithHolders({
       player: 'newbie',

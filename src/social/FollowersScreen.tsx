@@ -3,6 +3,7 @@ import { useLocation, useNavigate, useParams, useSearchParams } from 'react-rout
 import { ChevronLeft } from 'lucide-react';
 import { PlayerListItem } from '../ui/PlayerListItem';
 import { PageLoader } from '../ui/widgets/PageLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { useSignedIn } from '../state/SignedInState';
 import { useAppUi } from '../state/AppUiState';
@@ -23,11 +24,14 @@ interface TabState {
   list: PlayerListEntry[];
   loading: boolean;
   endReached: boolean;
+  /** The first page failed: a retry is offered, never the empty text. */
+  failed: boolean;
 }
+const fresh = (): TabState => ({ list: [], loading: false, endReached: false, failed: false });
 const empty = (): Record<FollowTab, TabState> => ({
-  followings: { list: [], loading: false, endReached: false },
-  followers: { list: [], loading: false, endReached: false },
-  visitors: { list: [], loading: false, endReached: false },
+  followings: fresh(),
+  followers: fresh(),
+  visitors: fresh(),
 });
 
 export default function FollowersScreen() {
@@ -77,7 +81,8 @@ export default function FollowersScreen() {
                 [which]: { ...all[which], ...(typeof fields === 'function' ? fields(all[which]) : fields) },
               },
         );
-      patch({ loading: true, endReached: false });
+      patch({ loading: true, endReached: false, failed: false });
+      let loaded = false;
       try {
         const result =
           which === 'visitors'
@@ -85,13 +90,15 @@ export default function FollowersScreen() {
             : await getFollowList(which, username, PAGE, page);
         if (!result.hasError && Array.isArray(result.data)) {
           const got = result.data;
+          loaded = true;
           patch((s) => ({ list: page === 1 ? got : [...s.list, ...got], endReached: got.length < PAGE }));
         }
       } catch {
-        // A failed page leaves the list as it was.
+        // Said below: a failed first page offers a retry, a later one the page loader's.
       } finally {
-        patch({ loading: false });
+        patch({ loading: false, failed: !loaded && page === 1 });
       }
+      return loaded;
     },
     [username],
   );
@@ -145,10 +152,17 @@ export default function FollowersScreen() {
       {shown.list.length >= PAGE && (
         <PageLoader
           isEndReached={shown.endReached}
-          onView={() => load(tab, Math.ceil(shown.list.length / PAGE) + 1)}
+          onView={async () => {
+            // Thrown to the page loader, which offers its own retry rather than asking again.
+            if (!(await load(tab, Math.ceil(shown.list.length / PAGE) + 1))) throw new Error('page failed');
+          }}
         />
       )}
-      {!shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>}
+      {shown.failed && shown.list.length === 0 ? (
+        <LoadFailed text="This list could not be loaded." onRetry={() => load(tab, 1)} />
+      ) : (
+        !shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>
+      )}
     </main>
   );
 }

@@ -161,6 +161,27 @@ describe('the mutual friends list', () => {
     expect(await mutual()).toBe(count);
   }
 
+  it('a failed first page offers a retry, not "No mutual friends"; a failed later page its own', async () => {
+    await mutualFriendsOfDemo(10);
+    stubSentinelsInView();
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/mutual-list' });
+    const view = await openFriends('demo');
+    const line = await screen.findByRole('alert');
+    expect(line.textContent).toContain('Your mutual friends could not be loaded.');
+    expect(screen.queryByRole('heading', { name: 'No mutual friends' })).toBeNull();
+    await sandbox.post('/__test/fail-once', {
+      method: 'GET',
+      path: '/app-api/user/mutual-list?limit=10&page=2',
+    });
+    await view.user.click(within(line).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowNames()).toHaveLength(10));
+    await view.user.click(await screen.findByRole('button', { name: 'Could not load more. Try again' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Could not load more. Try again' })).toBeNull(),
+    );
+    expect(rowNames()).toHaveLength(10);
+  });
+
   it.each([
     [9, ['1']],
     [10, ['1', '2']],

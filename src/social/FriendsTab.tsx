@@ -4,6 +4,7 @@ import { Search, Share2 } from 'lucide-react';
 import { NavBar } from '../ui/NavBar';
 import { PlayerListItem } from '../ui/PlayerListItem';
 import { PageLoader } from '../ui/widgets/PageLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { capitalize } from '../ui/formatters';
@@ -109,7 +110,13 @@ export default function FriendsTab() {
             ))}
           </div>
 
-          {(!contactsIsSaved || mutualFriends.length === 0) && (
+          {mutualFriends.length === 0 && friends.mutualFailed && (
+            <LoadFailed
+              text="Your mutual friends could not be loaded."
+              onRetry={() => friends.fetchMutalFriends(PAGE, 1)}
+            />
+          )}
+          {(!contactsIsSaved || (mutualFriends.length === 0 && !friends.mutualFailed)) && (
             <section className={styles.card}>
               <h2>{contactsIsSaved ? 'No mutual friends' : 'Sync your contacts'}</h2>
               <p>
@@ -176,7 +183,11 @@ export default function FriendsTab() {
                 <PageLoader
                   isEndReached={friends.isEndReachedForMutualFriends}
                   // The loader counts 1, 2, …; page 1 is already shown.
-                  onView={() => friends.fetchMutalFriends(PAGE, Math.ceil(mutualFriends.length / PAGE) + 1)}
+                  onView={async () => {
+                    // Thrown to the page loader, which offers its own retry rather than asking again.
+                    const next = Math.ceil(mutualFriends.length / PAGE) + 1;
+                    if (!(await friends.fetchMutalFriends(PAGE, next))) throw new Error('page failed');
+                  }}
                 />
               )}
             </>

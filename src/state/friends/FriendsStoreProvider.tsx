@@ -20,6 +20,7 @@ const before = createStore<FriendsSnapshot>({
   suggestFriends: [],
   mutualFriends: [],
   isEndReachedForMutualFriends: false,
+  mutualFailed: false,
 });
 
 export function FriendsStoreProvider({

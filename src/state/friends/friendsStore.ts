@@ -24,6 +24,8 @@ export interface FriendsSnapshot {
   suggestFriends: PlayerListEntry[];
   mutualFriends: PlayerListEntry[];
   isEndReachedForMutualFriends: boolean;
+  /** The first page of mutual friends failed: a retry is offered, not "No mutual friends". */
+  mutualFailed: boolean;
 }
 
 export interface FriendsDeps {
@@ -59,6 +61,7 @@ export class FriendsStore {
     suggestFriends: [],
     mutualFriends: [],
     isEndReachedForMutualFriends: false,
+    mutualFailed: false,
   });
   private keyRead = false;
   private importedSinceStart = false;
@@ -148,22 +151,29 @@ export class FriendsStore {
     await this.fetchMutalFriends(10, 1);
   };
 
-  fetchMutalFriends = async (limit = 10, page = 1): Promise<void> => {
-    if (this.mutualInFlight) return;
+  /** Loads a page of mutual friends; false when it failed (what is shown stays). */
+  fetchMutalFriends = async (limit = 10, page = 1): Promise<boolean> => {
+    // A load asked during another is dropped: nothing failed.
+    if (this.mutualInFlight) return true;
     this.mutualInFlight = true;
+    let loaded = false;
     try {
       const result = await this.deps.mutual(limit, page);
-      if (result.hasError || !Array.isArray(result.data)) return;
-      const list = result.data;
-      this.state.patch({
-        mutualFriends: page === 1 ? list : [...this.state.get().mutualFriends, ...list],
-        isEndReachedForMutualFriends: list.length < limit,
-      });
+      if (!result.hasError && Array.isArray(result.data)) {
+        const list = result.data;
+        loaded = true;
+        this.state.patch({
+          mutualFriends: page === 1 ? list : [...this.state.get().mutualFriends, ...list],
+          isEndReachedForMutualFriends: list.length < limit,
+        });
+      }
     } catch {
-      // A failed page keeps what is shown.
+      // Answered below: a failed page keeps what is shown.
     } finally {
       this.mutualInFlight = false;
     }
+    if (page === 1) this.state.patch({ mutualFailed: !loaded });
+    return loaded;
   };
 
   fetchSuggestedFriends = async (): Promise<void> => {
