@@ -45,10 +45,17 @@ export default function FriendsTab() {
   useEffect(() => {
     if (loading || !signedIn) return;
     void friends.fetchMutalFriends(PAGE, 1);
-    if (!contactsIsSaved) void friends.fetchSuggestedFriends();
     // Once the sign-in check is done; later changes of the flags do not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading, signedIn]);
+
+  // Until the friends store's code has loaded, its stand-in says "synchronised"; the suggestions
+  // load once the store has read that they are not, however late that is.
+  useEffect(() => {
+    if (loading || !signedIn || contactsIsSaved) return;
+    void friends.fetchSuggestedFriends();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, signedIn, contactsIsSaved]);
 
   const listed = new Set(inviteFriends.map((i) => i.phoneNumber));
   const invitable = contactsWithNames.filter((c) => listed.has(c.phone));

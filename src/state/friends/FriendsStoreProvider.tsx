@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSignedIn } from '../SignedInState';
 import { useStore } from '../useStore';
 import { createStore } from '../store';
@@ -36,13 +36,19 @@ export function FriendsStoreProvider({
   const [store, setStore] = useState<FriendsStore | null>(given ?? null);
   const { userData } = useSignedIn();
   const country = userData?.country;
+  const latestCountry = useRef(country);
+  latestCountry.current = country;
   useEffect(() => {
     if (store) {
       void store.start();
       return;
     }
     let live = true;
-    void coming.then((loaded) => live && setStore(loaded));
+    void coming.then((loaded) => {
+      // At once, not after the next render: a tap waiting for the store must find the country.
+      void loaded.setCountry(latestCountry.current);
+      if (live) setStore(loaded);
+    });
     return () => {
       live = false;
     };

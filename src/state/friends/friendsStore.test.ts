@@ -33,6 +33,7 @@ const book = (n: number): DeviceContact[] =>
 function storeWith(
   contacts: DeviceContact[],
   answers: ((r: ImportContactsRequest, i: number) => unknown)[] = [],
+  extra: Partial<FriendsDeps> = {},
 ) {
   const saved = { value: null as unknown, writes: 0 };
   const uploads: ImportContactsRequest[] = [];
@@ -65,6 +66,7 @@ function storeWith(
     },
     alert: (text) => alerts.push(text),
     now: () => Date.UTC(2030, 0, 9),
+    ...extra,
   };
   const store = new FriendsStore(deps);
   return { store, saved, uploads, alerts, mutual, fake };
@@ -143,6 +145,19 @@ describe('contact import', () => {
     const onError = vi.fn();
     await store.importContacts(onError);
     expect(onError.mock.calls[0][0].message).toBe('Access denied');
+  });
+
+  it('a sync tapped while the country table is on its way waits for it, not alerting', async () => {
+    let answer: (code: string) => void = () => undefined;
+    const { store, uploads, alerts } = storeWith(book(2), [], {
+      callingCodeOf: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    void store.setCountry('NG');
+    const importing = store.importContacts();
+    answer('+234');
+    await importing;
+    expect(alerts).toEqual([]);
+    expect(uploads[0].countryCode).toBe('+234');
   });
 
   it('after a restart, uploads again once the country is known, once and silently', async () => {

@@ -68,6 +68,8 @@ export class FriendsStore {
   private mutualInFlight = false;
   private callingCode: string | undefined;
   private country: string | undefined;
+  /** The calling code of the latest country, once the country table has answered. */
+  private countryRead: Promise<void> = Promise.resolve();
   private readonly deps: FriendsDeps;
 
   constructor(deps: Partial<FriendsDeps> = {}) {
@@ -85,9 +87,13 @@ export class FriendsStore {
   /** The signed-in player's country; its calling code is looked up in the country table. */
   async setCountry(country: string | undefined): Promise<void> {
     this.country = country;
-    // The table stays out of the first load: it comes with the first profile that has a country.
-    const code = country ? await this.deps.callingCodeOf(country) : undefined;
-    if (this.country === country) this.setCallingCode(code);
+    const read = (async () => {
+      // The table stays out of the first load: it comes with the first profile that has a country.
+      const code = country ? await this.deps.callingCodeOf(country) : undefined;
+      if (this.country === country) this.setCallingCode(code);
+    })();
+    this.countryRead = read;
+    await read;
   }
 
   /** The calling code, used exactly as the table holds it (absent without a country). */
@@ -104,6 +110,8 @@ export class FriendsStore {
   }
 
   importContacts = async (onError?: (error: Error) => void): Promise<void> => {
+    // A tap while the country table is still on its way is no player without a country.
+    await this.countryRead;
     const callingCode = this.callingCode;
     if (!callingCode) {
       void this.deps.alert(NO_COUNTRY_MESSAGE);
