@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { currentTestSandbox, setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
+import { recordRequests } from '../test/requests';
 import NotificationSettingsScreen from './NotificationSettingsScreen';
 
 setUpTestSandbox();
@@ -73,6 +74,28 @@ describe('the notification settings', () => {
     await waitFor(() => expect(pause).toHaveAttribute('aria-checked', 'false'));
     expect(releases).toHaveAttribute('aria-checked', 'true');
     expect((await saved()).isPauseAll).toBe(false);
+  });
+
+  it('a change the service kept, whose answer was lost, stays shown as the service holds it', async () => {
+    await currentTestSandbox().post('/__test/fail-once', {
+      method: 'POST',
+      path: '/app-api/user/noti-setting',
+      status: 0,
+      dropAnswer: true,
+    });
+    const log = recordRequests();
+    const view = await open();
+    const pause = await screen.findByRole('switch', { name: 'Pause all' });
+    await view.user.click(pause);
+    await waitFor(async () => expect((await saved()).isPauseAll).toBe(true));
+    // The record is read again after the failure, and what it holds is shown.
+    await waitFor(() => expect(log.to('/user/noti-setting', 'GET')).toHaveLength(2));
+    await act(() => log.to('/user/noti-setting', 'GET')[1].read);
+    expect(pause).toHaveAttribute('aria-checked', 'true');
+    // And the next change goes out again: nothing was left busy.
+    await view.user.click(pause);
+    await waitFor(async () => expect((await saved()).isPauseAll).toBe(false));
+    expect(pause).toHaveAttribute('aria-checked', 'false');
   });
 
   it('only the switch image responds, not its label', async () => {

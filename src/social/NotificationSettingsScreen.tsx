@@ -63,6 +63,14 @@ function CategorySheet({
   );
 }
 
+/** The service's record, without `id` and `username`; null when it cannot be read. */
+async function read(): Promise<SettingsRecord | null> {
+  const result = await quietly(getNotiSettings);
+  if (result.hasError || !result.data || typeof result.data !== 'object') return null;
+  const { id: _id, username: _username, ...record } = result.data;
+  return record as SettingsRecord;
+}
+
 export default function NotificationSettingsScreen() {
   useHideTabBar();
   const { userData, isCheckingForAuth } = useSignedIn();
@@ -79,13 +87,9 @@ export default function NotificationSettingsScreen() {
 
   const load = useCallback(async () => {
     setFailed(false);
-    const result = await quietly(getNotiSettings);
-    if (result.hasError || !result.data || typeof result.data !== 'object') {
-      setFailed(true);
-      return;
-    }
-    const { id: _id, username: _username, ...record } = result.data;
-    setSettings(record as SettingsRecord);
+    const record = await read();
+    if (record) setSettings(record);
+    else setFailed(true);
   }, []);
 
   useEffect(() => {
@@ -100,7 +104,12 @@ export default function NotificationSettingsScreen() {
     setSettings(changed);
     try {
       const result = await quietly(() => saveNotiSettings(changed));
-      if (result.hasError) setSettings(before);
+      if (result.hasError) {
+        setSettings(before);
+        // An answer lost on its way back may hide a change the service kept: what it holds wins.
+        const held = await read();
+        if (held) setSettings(held);
+      }
     } finally {
       saving.current = false;
     }
