@@ -12,8 +12,3 @@ export function devicePlatform(): Promise<string> {
     );
   return platform;
 }
-
-/** Forgets the answer (tests that change the device). */
-export const forgetDevicePlatform = () => {
-  platform = null;
-};
