@@ -1,6 +1,6 @@
 import { isNativePlatform } from '../native';
 import { haptics } from '../haptics';
-import { chooseWithInput, fileAnswers, type FileAnswers } from '../filePicker';
+import { chooseWithInput, fileAnswers, photoFile, type FileAnswers } from '../filePicker';
 
 export interface PhotoOptions {
   /** JPEG quality, 0–100. */
@@ -14,13 +14,6 @@ export interface PhotoOptions {
 export interface CameraPort {
   /** One photo, named "<ms>.<format>", or null when the player closed the camera. */
   takePhoto(options: PhotoOptions): Promise<File | null>;
-}
-
-/** The photo's file: named the moment it was taken and the format it came in. */
-export function photoFile(blob: Blob, format: string | undefined): File {
-  const type = blob.type || (format ? `image/${format === 'jpg' ? 'jpeg' : format}` : 'image/jpeg');
-  const ext = format || type.split('/')[1] || 'jpeg';
-  return new File([blob], `${Date.now()}.${ext}`, { type });
 }
 
 function dataUrlBlob(dataUrl: string): Blob {

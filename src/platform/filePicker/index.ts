@@ -35,6 +35,13 @@ export function chooseWithInput(accept: string, capture?: 'user' | 'environment'
   });
 }
 
+/** A picture's file: named the moment it was taken and the format it came in. */
+export function photoFile(blob: Blob, format: string | undefined): File {
+  const type = blob.type || (format ? `image/${format === 'jpg' ? 'jpeg' : format}` : 'image/jpeg');
+  const ext = format || type.split('/')[1] || 'jpeg';
+  return new File([blob], `${Date.now()}.${ext}`, { type });
+}
+
 export const webFilePicker: FilePickerPort = {
   pick: ({ accept }) => chooseWithInput(accept),
 };
@@ -54,9 +61,7 @@ export const capacitorFilePicker: FilePickerPort = {
       const { photos } = await Camera.pickImages({ limit: 1 });
       const [photo] = photos;
       if (!photo?.webPath) return null;
-      const blob = await (await fetch(photo.webPath)).blob();
-      const format = photo.format || blob.type.split('/')[1] || 'jpeg';
-      return new File([blob], `${Date.now()}.${format}`, { type: blob.type || `image/${format}` });
+      return photoFile(await (await fetch(photo.webPath)).blob(), photo.format);
     } catch {
       // Closing the gallery rejects; so does a refused permission. Either way: nothing chosen.
       return null;
