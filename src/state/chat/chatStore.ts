@@ -458,21 +458,20 @@ export class ChatStore {
     return doc(this.deps.db, 'chats', roomId);
   }
 
-  /** My id in or out of a room's `usersTyping`. */
-  setTyping = async (roomId: string, typing: boolean): Promise<void> => {
+  /** My id in or out of one of a room's member lists; no other member's entry is touched. */
+  private async setMine(roomId: string, field: 'usersTyping' | 'blockedBy', on: boolean): Promise<void> {
     const me = this.me.userId;
     await writeBatch(this.deps.db)
-      .update(this.roomRef(roomId), { usersTyping: typing ? arrayUnion(me) : arrayRemove(me) })
+      .update(this.roomRef(roomId), { [field]: on ? arrayUnion(me) : arrayRemove(me) })
       .commit();
-  };
+  }
 
-  /** My id in or out of a room's `blockedBy`; no other member's entry is touched. */
-  setBlocked = async (roomId: string, blocked: boolean): Promise<void> => {
-    const me = this.me.userId;
-    await writeBatch(this.deps.db)
-      .update(this.roomRef(roomId), { blockedBy: blocked ? arrayUnion(me) : arrayRemove(me) })
-      .commit();
-  };
+  /** My id in or out of a room's `usersTyping`. */
+  setTyping = (roomId: string, typing: boolean): Promise<void> => this.setMine(roomId, 'usersTyping', typing);
+
+  /** My id in or out of a room's `blockedBy`. */
+  setBlocked = (roomId: string, blocked: boolean): Promise<void> =>
+    this.setMine(roomId, 'blockedBy', blocked);
 
   /**
    * Deletes messages of a room: the documents themselves (for everyone, only my own messages) or
