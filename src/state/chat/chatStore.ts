@@ -272,7 +272,7 @@ export class ChatStore {
     for (const chunk of batchesOf(stale, 500)) {
       const batch = writeBatch(this.deps.db);
       for (const r of chunk) {
-        batch.update(doc(this.deps.db, 'chats', r.id), { usersTyping: arrayRemove(this.me.userId) });
+        batch.update(this.roomRef(r.id), { usersTyping: arrayRemove(this.me.userId) });
       }
       try {
         await batch.commit();
@@ -720,7 +720,7 @@ export class ChatStore {
     if (fields.replyMessage)
       fields.replyMessage = replyFromJson(fields.replyMessage as Record<string, unknown>);
     batch.set(this.messageRef(entry), { ...fields, time: serverTimestamp() });
-    batch.update(doc(this.deps.db, 'chats', entry.target.roomId), {
+    batch.update(this.roomRef(entry.target.roomId), {
       lastMessage: {
         time: serverTimestamp(),
         sender: fields.sender,
