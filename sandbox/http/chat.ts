@@ -10,6 +10,7 @@ import { docService } from '../docs/service';
 import { avatarPath } from '../profiles';
 import { giftMediaDir } from '../giftCatalogue';
 import { isBlockedBetween } from '../blocks';
+import { keyOf } from './walletOrders';
 import type {
   BulkProfileReply,
   BulkProfileRequest,
@@ -22,7 +23,6 @@ import type {
   MessageNotificationRequest,
   RequestFields,
 } from '../../common/wire';
-import { idempotencyKey } from '../../common/wire';
 
 interface GiftRow {
   id: number;
@@ -215,9 +215,7 @@ export default function chat(app: FastifyInstance, sb: Sandbox): void {
     );
     const direct = 'receiver' in body;
     // Optional: a client that may send the same gift again after a lost answer names the sale.
-    const header = req.headers['idempotency-key'];
-    const key =
-      header === undefined ? null : parse(z.object({ key: idempotencyKey }), { key: String(header) }).key;
+    const key = req.headers['idempotency-key'] === undefined ? null : keyOf(req);
     const { gift, receivers, replayed } = sellGift(
       sb,
       sender,
