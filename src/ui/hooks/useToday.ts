@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** The next local midnight after `now`, whatever the day's length. */
-export const nextMidnight = (now: Date): Date =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+const nextMidnight = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 
 /**
  * The time as of the current local day, renewed at each midnight: words like "Today" and
