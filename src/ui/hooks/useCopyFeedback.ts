@@ -18,14 +18,13 @@ export function useCopyFeedback(failMessage = 'Could not copy'): {
   const copy = useCallback(
     async (text: string) => {
       if (!text) return;
-      if (!(await clipboard().writeText(text))) {
-        clearTimeout(timer.current);
-        setCopied(false);
+      const written = await clipboard().writeText(text);
+      clearTimeout(timer.current);
+      setCopied(written);
+      if (!written) {
         void showMessage(failMessage);
         return;
       }
-      clearTimeout(timer.current);
-      setCopied(true);
       timer.current = setTimeout(() => setCopied(false), FEEDBACK_MS);
     },
     [failMessage],
