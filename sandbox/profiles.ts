@@ -23,7 +23,8 @@ export function playerSummary(sb: Sandbox, row: PlayerRow): PlayerSummary {
   };
 }
 
-const count = (sb: Sandbox, sql: string, ...args: unknown[]) =>
+/** The `n` of a single-row `SELECT COUNT(...) AS n`. */
+export const count = (sb: Sandbox, sql: string, ...args: unknown[]) =>
   (statement(sb.db, sql).get(...args) as { n: number }).n;
 
 /** The follow counters of a player, as both the own and the public record carry them. */

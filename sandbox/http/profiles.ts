@@ -20,7 +20,7 @@ import {
   type Sandbox,
 } from '../context';
 import { statement } from '../db/index';
-import { followTotals, playerSummary } from '../profiles';
+import { count, followTotals, playerSummary } from '../profiles';
 import { levelOf } from '../progression';
 import { balance } from '../ledger';
 import { sendPush } from '../realtime/push';
@@ -60,9 +60,6 @@ function activePlayer(sb: Sandbox, username: string): PlayerRow {
   if (!row || row.is_deactivated) throw new HttpError(404, 'Player not found');
   return row;
 }
-
-const count = (sb: Sandbox, sql: string, ...args: unknown[]) =>
-  (statement(sb.db, sql).get(...args) as { n: number }).n;
 
 // Diamonds won over time: every credit except the starting grant and diamonds bought with KOVA or
 // deposited, so a player who bought many holds more than they ever won.
