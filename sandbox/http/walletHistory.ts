@@ -8,6 +8,7 @@ import {
   type WalletTransaction,
 } from '../../common/wire/payouts';
 import { DIAMOND_DECIMALS, KOVA_DECIMALS } from '../../common/wire';
+import { LOCAL_DECIMALS } from './walletOrders';
 
 interface OrderRow {
   kind: string;
@@ -25,7 +26,7 @@ const LOCAL_CURRENCY = /^[A-Z]{3}$/;
 function decimalsOf(label: string): number {
   if (label === 'KOVA') return KOVA_DECIMALS;
   if (label === 'GXP') return DIAMOND_DECIMALS;
-  return LOCAL_CURRENCY.test(label) ? 2 : 0;
+  return LOCAL_CURRENCY.test(label) ? LOCAL_DECIMALS : 0;
 }
 const amountOf = (units: number, label: string) => toText(fromUnits(units, decimalsOf(label)));
 

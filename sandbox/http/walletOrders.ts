@@ -52,7 +52,7 @@ import { check } from './auth';
 
 const KOVA_UNIT = 10 ** KOVA_DECIMALS;
 // Local currencies are kept in hundredths.
-const LOCAL_DECIMALS = 2;
+export const LOCAL_DECIMALS = 2;
 
 const exactly = (text: string): Decimal => decimal(text) as Decimal;
 const unitsOf = (value: Decimal, decimals: number): number => Number(toUnits(value, decimals));
