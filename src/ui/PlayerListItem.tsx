@@ -1,12 +1,11 @@
 // The one row every list of players is drawn with: avatar, name, membership badge, and on the
 // right a "Chat" button, the total earning, or the follow toggle.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { MessageCircle } from 'lucide-react';
 import { RankFramedAvatar } from './widgets/RankFramedAvatar';
 import { capitalize } from './formatters';
 import { membershipTierOf } from './ranks';
-import { useOneAtATime } from './hooks/useOneAtATime';
 import { useSignedIn } from '../state/SignedInState';
 import { useChatStore } from '../state/chat/ChatStoreProvider';
 import { showMessage } from '../state/messageBox';
@@ -138,13 +137,13 @@ function FollowToggle({
 function ChatButton({ player }: { player: PlayerListEntry }) {
   const navigate = useNavigate();
   const { findOrCreateRoom, ready } = useChatStore();
-  const { busy, run, isRunning } = useOneAtATime();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   // A tap before the chat has started (it loads after the list) waits for it rather than failing.
   const [waiting, setWaiting] = useState(false);
   const tap = async () => {
-    if (isRunning()) return;
-    const userId = player.userId;
-    if (!userId) {
+    if (running.current) return;
+    if (!player.userId) {
       void showMessage(NO_USER_ID_MESSAGE);
       return;
     }
@@ -152,16 +151,19 @@ function ChatButton({ player }: { player: PlayerListEntry }) {
       setWaiting(true);
       return;
     }
-    await run(async () => {
-      try {
-        const { outcome, room } = await findOrCreateRoom(userId);
-        // A replaced or restored room opens on the next tap.
-        if (outcome === 'created' || outcome === 'found')
-          navigate(`/chats/${room.id}`, { state: { chat: room } });
-      } catch (error) {
-        reportError(error, 'open chat from a list');
-      }
-    });
+    running.current = true;
+    setBusy(true);
+    try {
+      const { outcome, room } = await findOrCreateRoom(player.userId);
+      // A replaced or restored room opens on the next tap.
+      if (outcome === 'created' || outcome === 'found')
+        navigate(`/chats/${room.id}`, { state: { chat: room } });
+    } catch (error) {
+      reportError(error, 'open chat from a list');
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
   };
   useEffect(() => {
     if (!waiting || !ready) return;
