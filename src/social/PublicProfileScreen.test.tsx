@@ -127,6 +127,18 @@ describe('the public profile', () => {
     expect(requests.bodies('/user/visit-profile')).toEqual([{ username: 'hana' }]);
   });
 
+  it('a profile left before its suggestions answer records no visit', async () => {
+    const { release } = holdRequests('/user/follow-suggest');
+    const requests = recordRequests();
+    const view = await open('/profile/rival');
+    await screen.findByText('@Rival');
+    await waitFor(() => expect(requests.to('/user/follow-suggest')).toHaveLength(1));
+    view.unmount();
+    release();
+    await requests.to('/user/follow-suggest')[0].read;
+    expect(requests.to('/user/visit-profile')).toHaveLength(0);
+  });
+
   it('a follow answered once another player is shown leaves that player as they were', async () => {
     const { release } = holdRequests('/user/follow');
     const requests = recordRequests();

@@ -12,12 +12,20 @@ export const MIN_SEARCH = 3;
 
 /**
  * Whether an answer asked for `asked` still belongs to what the screen shows now (`key`): a late
- * answer for a replaced key is dropped. The checker keeps its identity across renders.
+ * answer for a replaced key, or one arriving after the screen has gone, is dropped. The checker
+ * keeps its identity across renders.
  */
 export function useIsLatest<K>(key: K): (asked: K) => boolean {
   const current = useRef(key);
+  const mounted = useRef(true);
   current.current = key;
-  return useCallback((asked: K) => current.current === asked, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((asked: K) => mounted.current && current.current === asked, []);
 }
 
 export function useLatestSearch<T>(
