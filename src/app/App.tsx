@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { createBrowserRouter, Outlet, RouterProvider, ScrollRestoration, useNavigate } from 'react-router';
+import { BrowserRouter, useNavigate, useRoutes } from 'react-router';
 import { SignedInStateProvider } from '../state/SignedInState';
 import { AppUiStateProvider } from '../state/AppUiState';
 import { GameCatalogueProvider } from '../state/GameCatalogue';
@@ -13,7 +13,8 @@ import { FriendsStoreProvider } from '../state/friends/FriendsStoreProvider';
 import { LocationStateProvider } from '../state/LocationState';
 import { DailyTasksProvider } from '../state/DailyTasks';
 import { RewardCooldownsProvider } from '../state/RewardCooldowns';
-import { ErrorBoundary, RouteErrorScreen } from '../ui/ErrorScreen';
+import { ErrorBoundary } from '../ui/ErrorScreen';
+import { ScrollKeeper } from './ScrollKeeper';
 import { reportError } from '../core/analytics';
 
 /** Stores the router's navigation operation for code outside the screens. */
@@ -58,23 +59,21 @@ export function Holders({
   );
 }
 
+function Screens() {
+  return useRoutes(routeTable);
+}
+
 function Root() {
   return (
     <>
       <NavigatorBridge />
-      {/* A newly opened screen starts at its top; going back returns to where the player was. */}
-      <ScrollRestoration />
+      <ScrollKeeper />
       <Holders>
-        <Outlet />
+        <Screens />
       </Holders>
     </>
   );
 }
-
-// What fails above the screens (a holder, the layout) replaces the whole tree with the error screen.
-const router = createBrowserRouter([
-  { element: <Root />, errorElement: <RouteErrorScreen />, children: routeTable },
-]);
 
 /** Errors nobody caught: a failed handler, a promise nobody waited for. */
 function useUncaughtErrorReports() {
@@ -93,8 +92,11 @@ function useUncaughtErrorReports() {
 export function App() {
   useUncaughtErrorReports();
   return (
+    // What fails above the screens (a holder, the layout) replaces the whole tree with the error screen.
     <ErrorBoundary>
-      <RouterProvider router={router} />
+      <BrowserRouter>
+        <Root />
+      </BrowserRouter>
     </ErrorBoundary>
   );
 }

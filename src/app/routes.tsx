@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
-import { matchRoutes, type RouteObject } from 'react-router';
+import { matchRoutes, Outlet, type RouteObject } from 'react-router';
 import { FIRST_SCREENS } from '../firstScreens';
 import { AppLayout } from './AppLayout';
 import { lazyScreen } from './lazyScreen';
 import { ProfileEditFormRoute } from './ProfileEditFormRoute';
-import { RouteErrorScreen } from '../ui/ErrorScreen';
+import { ScreenErrorBoundary } from '../ui/ErrorScreen';
 
 // Every screen is its own chunk, loaded when its path is first opened.
 const LeaderboardScreen = lazyScreen(() => import('../games/LeaderboardScreen'));
@@ -40,7 +40,14 @@ const NotFound = lazyScreen(() => import('./NotFound'));
 // A screen that fails to draw (or whose code fails to load) is replaced by the error screen inside
 // the layout: the tab bar stays, and leads to the other tabs.
 const withErrorScreen = (screens: RouteObject[]): RouteObject[] => [
-  { errorElement: <RouteErrorScreen />, children: screens },
+  {
+    element: (
+      <ScreenErrorBoundary>
+        <Outlet />
+      </ScreenErrorBoundary>
+    ),
+    children: screens,
+  },
 ];
 
 export const routeTable: RouteObject[] = [

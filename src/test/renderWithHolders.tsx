@@ -1,7 +1,18 @@
 import { StrictMode, type ReactElement } from 'react';
 import { render, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import {
+  MemoryRouter,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useRoutes,
+  type Location,
+  type NavigateOptions,
+  type NavigationType,
+  type RouteObject,
+  type To,
+} from 'react-router';
 import { expect, vi, type Mock } from 'vitest';
 import { useSignedIn, type SignedInValue } from '../state/SignedInState';
 import { useAppUi, type AppUiValue } from '../state/AppUiState';
@@ -36,13 +47,49 @@ export interface HoldersOptions {
 
 export interface HoldersView extends RenderResult {
   user: ReturnType<typeof userEvent.setup>;
-  router: ReturnType<typeof createMemoryRouter>;
+  router: TestRouter;
   /** Stands in for the full reload at logout. */
   reloadAt: Mock<(path: string) => void>;
   /** What the holders hold right now. */
   signedIn(): SignedInValue;
   ui(): AppUiValue;
   realtime(): RealtimeChannelValue;
+}
+
+/** The router as a test drives it: where it stands, and a way to move it from outside the screens. */
+export interface TestRouter {
+  readonly state: { location: Location; historyAction: NavigationType };
+  navigate(to: To | number, options?: NavigateOptions): Promise<void>;
+}
+
+interface RouterHandle {
+  location?: Location;
+  action?: NavigationType;
+  navigate?: ReturnType<typeof useNavigate>;
+}
+
+/** Draws the route table and keeps the router's latest position and navigation for the test. */
+function TestRoutes({ table, into }: { table: RouteObject[]; into: RouterHandle }) {
+  into.location = useLocation();
+  into.action = useNavigationType();
+  into.navigate = useNavigate();
+  return useRoutes(table);
+}
+
+function testRouter(handle: RouterHandle): TestRouter {
+  const drawn = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The router has not rendered');
+    return value;
+  };
+  return {
+    get state() {
+      return { location: drawn(handle.location), historyAction: drawn(handle.action) };
+    },
+    navigate: async (to, options) => {
+      const navigate = drawn(handle.navigate);
+      await (typeof to === 'number' ? navigate(to) : navigate(to, options));
+    },
+  };
 }
 
 interface Held {
@@ -83,13 +130,15 @@ export async function renderWithHolders({
     : layout
       ? [{ path: '/', element: <AppLayout />, children: routes }]
       : routes;
-  const router = createMemoryRouter(table, { initialEntries: entries, initialIndex: entries.length - 1 });
+  const handle: RouterHandle = {};
   const reloadAt = vi.fn<(path: string) => void>();
   const held: Held = {};
   const tree: ReactElement = (
     <Holders hooks={{ ...hooks, reloadAt }}>
       <HeldValues into={held} />
-      <RouterProvider router={router} />
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <TestRoutes table={table} into={handle} />
+      </MemoryRouter>
       {routes && !layout && <MessageBoxHost />}
     </Holders>
   );
@@ -112,7 +161,7 @@ export async function renderWithHolders({
   return {
     ...view,
     user: userEvent.setup(),
-    router,
+    router: testRouter(handle),
     reloadAt,
     signedIn: () => value('signedIn'),
     ui: () => value('ui'),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { ErrorBoundary, ErrorScreen, RouteErrorScreen } from './ErrorScreen';
+import { Link, MemoryRouter, Outlet, useRoutes } from 'react-router';
+import { ErrorBoundary, ErrorScreen, ScreenErrorBoundary } from './ErrorScreen';
 import { RetryLine } from './RetryLine';
 import { ERROR_EVENT } from '../core/analytics';
 import { createFakeAnalytics, setAnalytics } from '../platform/analytics';
@@ -15,29 +15,50 @@ const reported = (fake: ReturnType<typeof createFakeAnalytics>) =>
   fake.calls.filter((c) => c[0] === 'logEvent' && c[1] === ERROR_EVENT).map((c) => c[2]);
 
 describe('error screens', () => {
-  it('the route error element reports what the router caught, beside what still works', async () => {
+  it("the screens' boundary reports what failed, keeps what still works, and clears on moving on", async () => {
     const fake = createFakeAnalytics();
     setAnalytics(fake);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const router = createMemoryRouter([
-      {
-        path: '/',
-        element: (
-          <>
-            <Outlet />
-            <nav aria-label="Main">tabs</nav>
-          </>
-        ),
-        children: [{ errorElement: <RouteErrorScreen />, children: [{ index: true, element: <Broken /> }] }],
-      },
-    ]);
-    render(<RouterProvider router={router} />);
-    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
-    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
-    await waitFor(() =>
-      expect(reported(fake)).toContainEqual({ context: 'screen', name: 'Error', message: 'screen broke' }),
+    function Screens() {
+      return useRoutes([
+        {
+          path: '/',
+          element: (
+            <>
+              <Outlet />
+              <nav aria-label="Main">
+                <Link to="/games">Games</Link>
+              </nav>
+            </>
+          ),
+          children: [
+            {
+              element: (
+                <ScreenErrorBoundary>
+                  <Outlet />
+                </ScreenErrorBoundary>
+              ),
+              children: [
+                { index: true, element: <Broken /> },
+                { path: '/games', element: <h1>Games</h1> },
+              ],
+            },
+          ],
+        },
+      ]);
+    }
+    render(
+      <MemoryRouter>
+        <Screens />
+      </MemoryRouter>,
     );
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(reported(fake)).toEqual([{ context: 'screen', name: 'Error', message: 'screen broke' }]),
+    );
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Games' }));
+    expect(await screen.findByRole('heading', { name: 'Games' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Something went wrong' })).toBeNull();
   });
 
   it('the app-wide boundary shows the error screen and reports once', async () => {

@@ -1,5 +1,5 @@
-import { Component, useEffect, type ReactNode } from 'react';
-import { useRouteError } from 'react-router';
+import { Component, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { reportError } from '../core/analytics';
 import styles from './failure.module.css';
 
@@ -18,26 +18,46 @@ export function ErrorScreen({ reload = () => window.location.reload() }: { reloa
   );
 }
 
-/** The route tree's error element: reports what the router caught and shows the error screen. */
-export function RouteErrorScreen() {
-  const error = useRouteError();
-  useEffect(() => reportError(error, 'screen'), [error]);
-  return <ErrorScreen />;
+interface BoundaryProps {
+  children: ReactNode;
+  /** Where a caught error is reported from. */
+  context?: string;
+  /** A new value clears a caught error and draws the children again. */
+  resetKey?: string;
 }
 
-/** The last line of defence around the whole app, for what fails outside the routes. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/** Shows the error screen in place of children that failed to draw, and reports the error once. */
+export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean; resetKey?: string }> {
+  state = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  static getDerivedStateFromProps(
+    { resetKey }: BoundaryProps,
+    state: { failed: boolean; resetKey?: string },
+  ): { failed: boolean; resetKey?: string } | null {
+    return resetKey === state.resetKey ? null : { failed: false, resetKey };
+  }
+
   componentDidCatch(error: Error): void {
-    reportError(error, 'app');
+    reportError(error, this.props.context ?? 'app');
   }
 
   render(): ReactNode {
     return this.state.failed ? <ErrorScreen /> : this.props.children;
   }
+}
+
+/**
+ * Around the screens: one that fails to draw (or whose code fails to load) is replaced by the error
+ * screen, and moving to another screen draws that one afresh.
+ */
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary context="screen" resetKey={useLocation().key}>
+      {children}
+    </ErrorBoundary>
+  );
 }

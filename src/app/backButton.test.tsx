@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserRouter } from 'react-router';
+import { act, render } from '@testing-library/react';
+import { BrowserRouter, useNavigate, type NavigateFunction } from 'react-router';
 import { createFakeApp } from '../platform/app';
 import { historyIndex, registerBackButton } from './backButton';
 
 describe('hardware back button', () => {
   it('goes back inside the app and exits from the first screen of the history', async () => {
-    const router = createBrowserRouter([{ path: '*', element: null }]);
+    let navigate: NavigateFunction = () => undefined;
+    function Handle() {
+      navigate = useNavigate();
+      return null;
+    }
+    const view = render(
+      <BrowserRouter>
+        <Handle />
+      </BrowserRouter>,
+    );
     const fake = createFakeApp();
     const stop = registerBackButton(fake);
 
-    await router.navigate('/games');
-    await router.navigate('/games/42');
+    await act(() => navigate('/games'));
+    await act(() => navigate('/games/42'));
     expect(historyIndex()).toBe(2);
 
     fake.pressBack(true);
@@ -25,6 +35,6 @@ describe('hardware back button', () => {
     fake.pressBack(true);
     expect(fake.exited).toBe(1);
     stop();
-    router.dispose();
+    view.unmount();
   });
 });
