@@ -18,8 +18,29 @@ setStorageBackend(createFakeStore());
 setDevice(createFakeDevice());
 setAnalytics(createFakeAnalytics());
 
-afterEach(() => {
+// A request the app still has in flight when a test ends would land in the next test: in its
+// request log, its messages, its sandbox. Each test waits for them to settle, a while at most.
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
+const sendRequest = globalThis.fetch;
+let inFlight = 0;
+globalThis.fetch = (input, init) => {
+  inFlight += 1;
+  return sendRequest(input, init).finally(() => (inFlight -= 1));
+};
+
+async function settleRequests(): Promise<void> {
+  const turn = () => new Promise((resolve) => realSetTimeout(resolve, 10));
+  // An answer may start the next request: settled means none in flight on two checks in a row.
+  for (let checks = 0, quiet = 0; checks < 200 && quiet < 2; checks += 1) {
+    await turn();
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+}
+
+afterEach(async () => {
   cleanup();
+  await settleRequests();
   // A message a failed test left open would otherwise greet the next test.
   dismissAllMessages();
   setStorageBackend(createFakeStore());
