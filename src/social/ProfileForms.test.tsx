@@ -45,12 +45,14 @@ describe('the own profile options', () => {
     },
   );
 
-  it('hides "KYC Verfication" for a country outside the verification list, shows it for GH', async () => {
-    await open('margaux', '/profile');
+  it.each([
+    ['margaux', 'a country outside the verification list', false],
+    ['trader', 'GH', true],
+  ])('"KYC Verfication" for %s (%s) shown: %s', async (player, _country, shown) => {
+    await open(player, '/profile');
     await screen.findByRole('button', { name: 'Phone Verification' });
-    expect(screen.queryByRole('button', { name: 'KYC Verfication' })).toBeNull();
-    await open('trader', '/profile');
-    await screen.findAllByRole('button', { name: 'KYC Verfication' });
+    if (shown) await screen.findAllByRole('button', { name: 'KYC Verfication' });
+    else expect(screen.queryByRole('button', { name: 'KYC Verfication' })).toBeNull();
   });
 });
 
