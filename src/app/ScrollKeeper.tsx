@@ -6,7 +6,8 @@ const positions = new Map<string, number>();
 
 /**
  * A newly opened screen starts at its top (or at the element its address's #hash names); going
- * back (or forward) returns to where the player was on that entry. The browser's own restoration is off: it would act before the screen is drawn.
+ * back (or forward) returns to where the player was on that entry. The browser's own restoration
+ * is off: it would act before the screen is drawn.
  */
 export function ScrollKeeper(): null {
   const { key, hash } = useLocation();
