@@ -4,7 +4,7 @@
 // is seeded, and may change between runs.
 import type { PlayerRow, Sandbox } from './context';
 import { docService } from './docs/service';
-import { avatarPath } from './profiles';
+import { avatarPath, displayName } from './profiles';
 import { MAX_BATCH_WRITES, newDocumentId, type Value, type WriteOp } from '../common/docdb/engine';
 import { Timestamp } from '../common/docdb/timestamp';
 
@@ -123,7 +123,7 @@ export function seedCommunity(sb: Sandbox, posts: SeedPost[], endAt: number, spa
       time: Timestamp.fromMillis(endAt - (posts.length - 1 - i) * spacingMs),
       sender: {
         username: p.by.username,
-        nickname: p.by.nickname ?? p.by.username,
+        nickname: displayName(p.by),
         image: avatarPath(p.by),
         memberType: p.by.member_type || 'free',
       },

@@ -11,12 +11,16 @@ export function avatarPath(row: Pick<PlayerRow, 'avatar' | 'username'>): string 
   return row.avatar ?? `/media/avatars/${encodeURIComponent(row.username)}.svg`;
 }
 
+/** The name a player goes by in lists and notifications: the nickname, else the username. */
+export const displayName = (row: Pick<PlayerRow, 'nickname' | 'username'>): string =>
+  row.nickname ?? row.username;
+
 /** A player as lists and searches show them; the own record starts from it. */
 export function playerSummary(sb: Sandbox, row: PlayerRow): PlayerSummary {
   return {
     userId: row.user_id,
     username: row.username,
-    nickname: row.nickname ?? row.username,
+    nickname: displayName(row),
     avatar: publicUrl(sb, avatarPath(row)),
     memberType: row.member_type,
     country: row.country,

@@ -7,7 +7,7 @@ import { statement } from '../db/index';
 import { balance, post } from '../ledger';
 import { sendPush } from '../realtime/push';
 import { docService } from '../docs/service';
-import { avatarPath } from '../profiles';
+import { avatarPath, displayName } from '../profiles';
 import { giftMediaDir } from '../giftCatalogue';
 import { isBlockedBetween } from '../blocks';
 import { keyOf } from './walletOrders';
@@ -61,8 +61,6 @@ export function playerNamed(sb: Sandbox, given: string): PlayerRow | null {
   ) as PlayerRow[];
   return byNickname.length === 1 ? byNickname[0] : null;
 }
-
-const displayName = (p: PlayerRow) => p.nickname ?? p.username;
 
 function giftOf(sb: Sandbox, row: GiftRow): Gift {
   return {

@@ -10,7 +10,7 @@ import {
   type PlayerRow,
   type Sandbox,
 } from '../context';
-import { avatarPath } from '../profiles';
+import { avatarPath, displayName } from '../profiles';
 import { gameRecord } from './catalogue';
 import { gameRewardRef, type GameRow } from '../play/catalogue';
 import { ratingFigures } from './gamesInfoRatings';
@@ -96,7 +96,7 @@ function detail(sb: Sandbox, gameId: number, player: PlayerRow | null): GameDeta
     leaderboard: table.slice(0, 10).map((r, i) => ({
       rank: i + 1,
       username: r.username,
-      nickname: r.nickname ?? r.username,
+      nickname: displayName(r),
       image: publicUrl(sb, avatarPath(r)),
       memberType: r.member_type,
       score: r.best,
@@ -145,7 +145,7 @@ export default function gamesInfo(app: FastifyInstance, sb: Sandbox): void {
       reply,
       rows.map((r) => ({
         username: r.username,
-        nickname: r.nickname ?? r.username,
+        nickname: displayName(r),
         image: r.avatar ? publicUrl(sb, r.avatar) : undefined,
         memberType: r.member_type,
         totalReward: r.earned,

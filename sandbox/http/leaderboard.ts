@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, okText, parse, publicUrl, z, type Sandbox } from '../context';
-import { avatarPath } from '../profiles';
+import { avatarPath, displayName } from '../profiles';
 import { statement } from '../db/index';
 import { memoUntilWrite } from '../db/memo';
 import type { LeaderboardPage } from '../../common/wire';
@@ -16,7 +16,7 @@ function board(sb: Sandbox, from: number, to: number, username: string | undefin
   return {
     leaderboard: ranked.slice(0, TOP).map((p, i) => ({
       username: p.username,
-      nickname: p.nickname ?? p.username,
+      nickname: displayName(p),
       image: publicUrl(sb, avatarPath(p)),
       score: p.points,
       memberType: p.member_type,

@@ -20,7 +20,7 @@ import {
   type Sandbox,
 } from '../context';
 import { statement } from '../db/index';
-import { count, followTotals, playerSummary } from '../profiles';
+import { count, displayName, followTotals, playerSummary } from '../profiles';
 import { levelOf } from '../progression';
 import { balance } from '../ledger';
 import { sendPush } from '../realtime/push';
@@ -216,7 +216,7 @@ export default function profiles(app: FastifyInstance, sb: Sandbox): void {
     if (firstToday) {
       sendPush(sb, visited.id, {
         title: 'New visitor',
-        body: `${me.nickname ?? me.username} visited your profile`,
+        body: `${displayName(me)} visited your profile`,
         data: { id: 'Visitor', username: me.username },
       });
     }

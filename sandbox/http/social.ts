@@ -13,7 +13,7 @@ import {
   type Sandbox,
 } from '../context';
 import { statement } from '../db/index';
-import { playerSummary } from '../profiles';
+import { displayName, playerSummary } from '../profiles';
 import { sendPush } from '../realtime/push';
 import { DEMO_PHONE_BOOK } from '../db/seeds/social';
 import {
@@ -81,19 +81,13 @@ export default function social(app: FastifyInstance, sb: Sandbox): void {
       statement(
         sb.db,
         'INSERT INTO news (title, body, created_at, type, player_id) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        'New follower',
-        `${me.nickname ?? me.username} started following you`,
-        sb.clock.now(),
-        'Follow',
-        other.id,
-      );
+      ).run('New follower', `${displayName(me)} started following you`, sb.clock.now(), 'Follow', other.id);
       return true;
     })();
     if (added) {
       sendPush(sb, other.id, {
         title: 'New follower',
-        body: `${me.nickname ?? me.username} started following you`,
+        body: `${displayName(me)} started following you`,
         data: { id: 'Follow', username: me.username },
       });
     }
