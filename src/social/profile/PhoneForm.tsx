@@ -1,6 +1,7 @@
 // Phone verification: the number (after the calling code of the player's country), then the code
 // sent to it by text message. One tap does one step.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useSignedIn } from '../../state/SignedInState';
 import { showMessage } from '../../state/messageBox';
 import { countriesByCode } from '../../core/countries';
@@ -29,8 +30,8 @@ export function PhoneForm({
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState<{ phoneNumber: string; pinId: string } | null>(null);
   const [expireAt, setExpireAt] = useState<number | null>(null);
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const { busy } = oneAtATime;
   const alreadyVerified = Boolean(userData?.isPhoneVerified);
 
   useEffect(() => {
@@ -41,18 +42,11 @@ export function PhoneForm({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>) =>
+    oneAtATime.run(() => {
+      setError(null);
+      return action();
+    });
 
   const sendCode = async () => {
     if (expireAt !== null && expireAt > Date.now()) {

@@ -1,5 +1,6 @@
 // A new pincode, confirmed with the reset code the player received by e-mail at sign-up.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useSignedIn } from '../../state/SignedInState';
 import { showMessage } from '../../state/messageBox';
 import { resetPin } from '../../core/api/auth';
@@ -12,23 +13,17 @@ export function PincodeForm({ onComplete }: { onComplete: () => Promise<void> })
   const { userData } = useSignedIn();
   const [resetCode, setResetCode] = useState('');
   const [newPinCode, setNewPinCode] = useState('');
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const update = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await resetPin({ accountName: userData?.username ?? '', resetCode, newPinCode });
-      if (result.hasError) void showMessage(result.message ?? failureMessages.authPlayer);
-      else await onComplete();
-    } catch {
-      void showMessage(failureMessages.authPlayer);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useOneAtATime();
+  const update = () =>
+    run(async () => {
+      try {
+        const result = await resetPin({ accountName: userData?.username ?? '', resetCode, newPinCode });
+        if (result.hasError) void showMessage(result.message ?? failureMessages.authPlayer);
+        else await onComplete();
+      } catch {
+        void showMessage(failureMessages.authPlayer);
+      }
+    });
   return (
     <form
       className={styles.form}

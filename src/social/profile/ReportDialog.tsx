@@ -1,5 +1,5 @@
 // "Report @name" with one checkbox per reason; the checks stay while the profile stays open.
-import { useRef, useState } from 'react';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { PlayerDialog } from './PlayerDialog';
 import { showMessage } from '../../state/messageBox';
 import { reportPlayer, type PublicProfile, type ReportType } from '../../core/api/profile';
@@ -27,25 +27,21 @@ export function ReportDialog({
   checked: ReadonlySet<ReportType>;
   setChecked: (next: ReadonlySet<ReportType>) => void;
 }) {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isRunning } = useOneAtATime();
   const send = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const types = REPORT_REASONS.map((r) => r.value).filter((v) => checked.has(v));
     if (types.length === 0) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await reportPlayer(profile.username, types);
-      if (result.hasError) void showMessage(failureMessages.generic);
-      else onClose();
-    } catch (error) {
-      reportError(error, 'report a player');
-      void showMessage(failureMessages.generic);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const result = await reportPlayer(profile.username, types);
+        if (result.hasError) void showMessage(failureMessages.generic);
+        else onClose();
+      } catch (error) {
+        reportError(error, 'report a player');
+        void showMessage(failureMessages.generic);
+      }
+    });
   };
   const flip = (value: ReportType) => {
     const next = new Set(checked);

@@ -1,5 +1,6 @@
 // The one-field forms of the own record: full name, date of birth and country.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { useSignedIn } from '../../state/SignedInState';
 import { updateSingleField, type SingleFieldId } from '../../core/api/profile';
 import { TextInput } from '../../ui/inputs';
@@ -28,16 +29,12 @@ export function SingleFieldForm({
   const [value, setValue] = useState(String(userData?.[field] ?? ''));
   const [error, setError] = useState<string | null>(null);
   const [editingDate, setEditingDate] = useState(false);
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
   const { title, info } = SINGLE_FIELD_FORMS[field];
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const save = () =>
+    run(async () => {
+      setError(null);
       if (!value.trim()) {
         setError('Cannot submit empty value');
         return;
@@ -45,11 +42,7 @@ export function SingleFieldForm({
       const result = await updateSingleField(field, value);
       if (result.hasError) setError(result.message ?? 'Please try again later');
       else await onComplete(value);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <form
