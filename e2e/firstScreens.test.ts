@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext, runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREENS } from '../src/firstScreens';
 import { APP_SERVICE_PATH } from '../src/serviceDefaults';
@@ -8,14 +8,19 @@ import { fillStartScript, ROUTE_SCREENS_FILE } from '../scripts/buildPlugins';
 
 const ORIGIN = 'http://kova.test';
 
-/** Runs the built page's start-up script at a path; answers what it preloads and what it fetches. */
+/** The built page's inline scripts, in page order, with where each starts in the file. */
+function inlineScripts(): { code: string; at: number }[] {
+  const html = readFileSync('dist/index.html', 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => ({ code: m[1], at: m.index }));
+}
+
+/** Runs the built page's start-up scripts at a path; answers what it preloads and what it fetches. */
 function startAt(
   path: string,
   body: unknown = { hasError: false, data: [] },
 ): { preloads: string[]; requests: string[] } {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  expect(scripts, 'one inline start-up script').toHaveLength(1);
+  const scripts = inlineScripts().map((s) => s.code);
+  expect(scripts.length, 'inline start-up scripts').toBeGreaterThan(0);
   const preloads: string[] = [];
   const requests: string[] = [];
   const element = () => ({ className: '', textContent: '', setAttribute() {} });
@@ -37,7 +42,8 @@ function startAt(
       return Promise.resolve(new Response(JSON.stringify(body)));
     },
   };
-  runInNewContext(scripts[0], context);
+  const sandbox = createContext(context);
+  for (const code of scripts) runInContext(code, sandbox);
   // Live: what the script adds once an answer is in shows up here later.
   return { preloads, requests };
 }
@@ -79,6 +85,13 @@ describe('the built start-up script', () => {
     expect(preloads.filter((p) => !p.startsWith('modulepreload ') && !p.endsWith('.css'))).toEqual([
       `preload ${banner}`,
     ]);
+  });
+
+  it('sends the early requests before the page parses its first frame', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const sender = inlineScripts().find((s) => s.code.includes('fetch('));
+    expect(sender, 'a script that sends the early requests').toBeDefined();
+    expect(sender!.at).toBeLessThan(html.indexOf('<style'));
   });
 
   it('does nothing early at a path that is no first screen', () => {
