@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { readBundle } from '../scripts/bundleSizes';
 import { startSeeded } from '../sandbox/testSupport';
-import { buildComparePages } from './comparePages';
+import { BOARD_PATH, buildComparePages } from './comparePages';
 import { serveStatic } from './staticServer';
 import {
   coldStart,
@@ -54,8 +54,11 @@ const bundle = readBundle();
 
 log('building the comparison pages…');
 await buildComparePages(join(resultsDir, 'compare'));
-const compare = await serveStatic(join(resultsDir, 'compare'));
 const { running, players } = await startSeeded({ clientDir: 'dist' });
+// The board page asks the sandbox through its own origin, as the app does.
+const compare = await serveStatic(join(resultsDir, 'compare'), {
+  proxy: { target: running.url, prefixes: SERVICE_PREFIXES },
+});
 // Cold starts load the client as a static host serves it (dist/ as built, nothing filled in at
 // request time), with the services' paths routed to the sandbox.
 const site = await serveStatic(resolve('dist'), {
@@ -68,9 +71,11 @@ interface ColdFigures {
   description: string;
   static: { fcp: number };
   react: { fcp: number };
+  /** The minimal React page that draws the same board: its rows' paint (null: no board yet). */
+  board: { ready: number | null };
   /** ready: the home rows' paint; readyFrame: the start of the frame that drew them. */
   app: { fcp: number; ready: number; readyFrame: number };
-  ratios: { fcpToStatic: number; readyToReactFcp: number };
+  ratios: { fcpToStatic: number; readyToReactFcp: number; boardReadyToReactFcp: number | null };
 }
 
 const results: {
@@ -106,7 +111,7 @@ try {
     // until then the app's own tab bar.
     let check: ReadyCheck = { selector: 'nav[aria-label="Main"]' };
     let readyOn = 'tab bar (no leaderboard yet)';
-    const weekly = await fetch(`${running.url}/app-api/leaderboard/weekly`);
+    const weekly = await fetch(`${running.url}${BOARD_PATH}`);
     if (weekly.ok) {
       const body = (await weekly.json()) as { data?: unknown };
       const name = firstRowName(body.data);
@@ -116,8 +121,10 @@ try {
       }
     }
     const scenarios: Scenario[] = [WEB, localScenario(running.url)];
-    type Samples = Record<'static' | 'react' | 'app', ColdStart[]>;
-    const samples = new Map<Scenario, Samples>(scenarios.map((s) => [s, { static: [], react: [], app: [] }]));
+    type Samples = Record<'static' | 'react' | 'board' | 'app', ColdStart[]>;
+    const samples = new Map<Scenario, Samples>(
+      scenarios.map((s) => [s, { static: [], react: [], board: [], app: [] }]),
+    );
     // Runs alternate between the scenarios and pages, so a busy moment of the machine is shared.
     for (let i = 0; i < runs; i += 1) {
       for (const scenario of scenarios) {
@@ -125,6 +132,7 @@ try {
         const into = samples.get(scenario) as Samples;
         into.static.push(await coldStart(`${compare.url}/static/`, null, scenario));
         into.react.push(await coldStart(`${compare.url}/react/`, null, scenario));
+        if (check.text) into.board.push(await coldStart(`${compare.url}/board/`, check, scenario));
         into.app.push(await coldStart(`${site.url}/`, check, scenario));
       }
     }
@@ -132,10 +140,12 @@ try {
       const s = samples.get(scenario) as Samples;
       const fcp = (k: keyof Samples) => median(s[k].map((r) => r.fcp));
       const ready = median(s.app.map((r) => r.ready ?? NaN));
+      const boardReady = s.board.length ? median(s.board.map((r) => r.ready ?? NaN)) : null;
       return {
         description: scenario.description,
         static: { fcp: round(fcp('static')) },
         react: { fcp: round(fcp('react')) },
+        board: { ready: boardReady === null ? null : round(boardReady) },
         app: {
           fcp: round(fcp('app')),
           ready: round(ready),
@@ -144,6 +154,7 @@ try {
         ratios: {
           fcpToStatic: round(fcp('app') / fcp('static'), 2),
           readyToReactFcp: round(ready / fcp('react'), 2),
+          boardReadyToReactFcp: boardReady === null ? null : round(boardReady / fcp('react'), 2),
         },
       };
     };
@@ -221,6 +232,12 @@ function table(): string {
       `${c.app.fcp} ms`,
       `${c.ratios.fcpToStatic}× static (goal ≤ 1.5×)`,
     ]);
+    if (c.board.ready !== null)
+      rows.push([
+        `Rows painted, minimal React page drawing the same board (median, ${name})`,
+        `${c.board.ready} ms`,
+        `${c.ratios.boardReadyToReactFcp}× React FCP: the floor for a fresh start`,
+      ]);
     rows.push([
       `Home rows painted (${name}): ${results.coldStart?.readyOn}`,
       `${c.app.ready} ms`,
