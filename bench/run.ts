@@ -224,13 +224,15 @@ function table(): string {
     'per screen in latest.json',
   ]);
   const readyGoal: Record<string, string> = { web: '1.6', local: '1.3' };
+  // Only the web scenario has a goal for the first paint.
+  const fcpGoal: Record<string, string> = { web: '1.5' };
   for (const [name, c] of Object.entries(results.coldStart?.scenarios ?? {})) {
     rows.push([`FCP, static page (median, ${name})`, `${c.static.fcp} ms`, '']);
     rows.push([`FCP, minimal React page (median, ${name})`, `${c.react.fcp} ms`, '']);
     rows.push([
       `FCP, app \`/\` (median, ${name})`,
       `${c.app.fcp} ms`,
-      `${c.ratios.fcpToStatic}× static (goal ≤ 1.5×)`,
+      `${c.ratios.fcpToStatic}× static${fcpGoal[name] ? ` (goal ≤ ${fcpGoal[name]}×)` : ''}`,
     ]);
     if (c.board.ready !== null)
       rows.push([
