@@ -136,7 +136,18 @@ export function fieldSegments(fieldPath: string): string[] {
   if (parts.some((p) => p.length === 0)) {
     throw new DocDbError('invalid-argument', `Invalid field path "${fieldPath}"`);
   }
+  parts.forEach(checkFieldName);
   return parts;
+}
+
+/**
+ * Field names that would reach an object's prototype when written or read by name: refused
+ * wherever a name comes in, so no write can change the process's objects.
+ */
+function checkFieldName(name: string): void {
+  if (name.startsWith('$'))
+    throw new DocDbError('invalid-argument', `Field names may not start with "$": ${name}`);
+  if (name === '__proto__') throw new DocDbError('invalid-argument', 'Field names may not be __proto__');
 }
 
 function isMap(v: unknown): v is { [field: string]: Value } {
@@ -153,7 +164,7 @@ function isMap(v: unknown): v is { [field: string]: Value } {
 export function getField(data: DocData | null | undefined, fieldPath: string): Value | undefined {
   let current: Value | undefined = data ?? undefined;
   for (const seg of fieldSegments(fieldPath)) {
-    if (!isMap(current)) return undefined;
+    if (!isMap(current) || !Object.hasOwn(current, seg)) return undefined;
     current = current[seg];
   }
   return current;
@@ -339,11 +350,11 @@ export function applyWrite(
     const segs = fieldSegments(fieldPath);
     let holder: { [k: string]: Value } = next;
     for (const seg of segs.slice(0, -1)) {
-      if (!isMap(holder[seg])) holder[seg] = {};
+      if (!Object.hasOwn(holder, seg) || !isMap(holder[seg])) holder[seg] = {};
       holder = holder[seg] as { [k: string]: Value };
     }
     const last = segs[segs.length - 1];
-    holder[last] = resolve(value, holder[last], serverTime);
+    holder[last] = resolve(value, Object.hasOwn(holder, last) ? holder[last] : undefined, serverTime);
   }
   return checkNesting(write.path, next);
 }
@@ -495,8 +506,7 @@ export function encodeValue(v: WriteValue): Json {
   if (v !== null && typeof v === 'object') {
     const out: { [k: string]: Json } = {};
     for (const [k, x] of Object.entries(v)) {
-      if (k.startsWith('$'))
-        throw new DocDbError('invalid-argument', `Field names may not start with "$": ${k}`);
+      checkFieldName(k);
       out[k] = encodeValue(x);
     }
     return out;
@@ -545,8 +555,7 @@ export function decodeValue(v: unknown, allowTransforms = false): WriteValue {
     }
     const out: { [k: string]: WriteValue } = {};
     for (const [k, x] of Object.entries(o)) {
-      if (k.startsWith('$'))
-        throw new DocDbError('invalid-argument', `Field names may not start with "$": ${k}`);
+      checkFieldName(k);
       out[k] = decodeValue(x, allowTransforms);
     }
     return out;

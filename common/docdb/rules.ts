@@ -640,7 +640,7 @@ class Evaluator {
     if (container instanceof RuleSet) return container.has(item as Value);
     if (isPlainMap(container)) {
       if (typeof item !== 'string') err('map keys are strings');
-      return item in container;
+      return Object.hasOwn(container, item);
     }
     return err('in needs a list, a set or a map');
   }
@@ -675,7 +675,7 @@ class Evaluator {
   private member(obj: RuleValue, name: string): RuleValue {
     if (obj instanceof Symbolic) return new Symbolic(obj.field ? `${obj.field}.${name}` : name);
     if (!isPlainMap(obj)) return err(`no field ${name} here`);
-    if (!(name in obj)) return err(`missing field ${name}`);
+    if (!Object.hasOwn(obj, name)) return err(`missing field ${name}`);
     return obj[name];
   }
 
@@ -806,7 +806,7 @@ class Evaluator {
           let current: RuleValue = target;
           for (const k of keys) {
             if (typeof k !== 'string') err('map keys are strings');
-            if (!isPlainMap(current) || !(k in current)) return args[1];
+            if (!isPlainMap(current) || !Object.hasOwn(current, k)) return args[1];
             current = current[k];
           }
           return current;

@@ -25,7 +25,8 @@ import {
 } from '../../src/platform/docdb/port';
 import { closePortClients, portClient, type PortClient } from './portClients';
 import { createRoom, messageFields, sendMessage } from './chatFixtures';
-import { docService } from '../../sandbox/docs/service';
+import { io } from 'socket.io-client';
+import { docService, DOCDB_NAMESPACE } from '../../sandbox/docs/service';
 import { Timestamp } from '../../common/docdb/timestamp';
 import type { WriteValue } from '../../common/docdb/engine';
 
@@ -502,6 +503,33 @@ describe('access rules', () => {
     expect(() => write(21)).toThrow(/nests deeper than 20/);
     // Past the depth check, the rules refuse this shape as any other unknown content.
     expect(() => write(19)).toThrow(/Missing or insufficient permissions/);
+  });
+
+  it('refuses a write naming __proto__ before the rules, and nothing in the process changes', async () => {
+    const room = await freshRoom();
+    const { demo } = clients;
+    // Straight over the socket, signed out, as an attacker would send it.
+    const socket = io(`${world.url}${DOCDB_NAMESPACE}`, { transports: ['websocket'], auth: {} });
+    const commit = (writes: unknown[]) =>
+      socket.emitWithAck('commit', { id: 'attack', writes }) as Promise<{ ok: boolean; code?: string }>;
+    try {
+      const answers = await Promise.all([
+        commit([{ kind: 'update', path: `chats/${room.id}`, fields: [['__proto__.blockedBy', ['x']]] }]),
+        commit([{ kind: 'update', path: `chats/${room.id}`, fields: [['lastMessage.__proto__.x', 1]] }]),
+        commit([
+          { kind: 'set', path: `chats/${room.id}-x`, data: JSON.parse('{"__proto__":{"users":["x"]}}') },
+        ]),
+      ]);
+      expect(answers.map((a) => a.code)).toEqual([
+        'invalid-argument',
+        'invalid-argument',
+        'invalid-argument',
+      ]);
+    } finally {
+      socket.close();
+    }
+    expect(({} as Record<string, unknown>).blockedBy).toBeUndefined();
+    await expect(sendMessage(demo, room.id, room.users, 'still open')).resolves.toBeDefined();
   });
 
   it('blocks messages and their summary in a blocked room', async () => {
