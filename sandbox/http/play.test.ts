@@ -170,11 +170,12 @@ describe('forged end reports', () => {
   it('grants nothing without the ticket of that player’s open round, and leaves the round open', async () => {
     const before = { rival: await diamonds('rival'), demo: await diamonds('demo') };
     await setClock(T0);
+    // Another game's round first: a round started later supersedes the ones before it.
+    await start('rival', T0, 3);
     await start('rival', T0 - 1);
     const earlier = ticketOf('rival');
     await start('rival', T0);
     await start('demo', T0);
-    await start('rival', T0, 3);
     await setClock(T0 + 60_000);
     const forged: [string, string | undefined, number, RegExp][] = [
       ['no ticket', undefined, 401, /play ticket/i],
@@ -214,6 +215,36 @@ describe('forged end reports', () => {
     await claim('rival', T0);
     expect(await diamonds('rival')).toBe(before.rival + 60);
     expect(await diamonds('demo')).toBe(before.demo);
+  });
+});
+
+describe('rounds side by side', () => {
+  const playedMinutes = async () =>
+    (
+      world.sb.db
+        .prepare('SELECT COALESCE(SUM(play_ms), 0) AS ms FROM play_sessions WHERE player_id = ?')
+        .get(world.playerId('demo')) as { ms: number }
+    ).ms / 60_000;
+
+  it('credits only the round started last, of any game, whichever is reported first', async () => {
+    await setClock(T0);
+    await start('demo', T0);
+    const first = ticketOf('demo');
+    await start('demo', T0 + 1);
+    const second = ticketOf('demo');
+    await setClock(T0 + 60_000);
+    await start('demo', T0 + 60_000, 3);
+    await setClock(T0 + 20 * 60_000);
+    for (const ticket of [first, second]) {
+      const res = await forge('demo', 500, ticket);
+      expect(res.status).toBe(409);
+      expect(res.body.message).toMatch(/earlier round/);
+    }
+    expect((await report('demo', 500, 3)).status).toBe(200);
+    expect(await playedMinutes()).toBeCloseTo(19, 2);
+    // Ended, the newer round still supersedes the ones open before it.
+    expect((await forge('demo', 500, second)).status).toBe(409);
+    expect(await playedMinutes()).toBeCloseTo(19, 2);
   });
 });
 

@@ -83,26 +83,28 @@ describe('referrals', () => {
     expect(list(found.body.data)[0]).toMatchObject({ status: 'Active', totalEarn: REFERRAL_BONUS_GXP });
   });
 
-  it('pays the bonus once when several game ends of a referred player arrive together, and on retries', async () => {
+  it('pays the bonus once over several game ends of a referred player, each sent twice at once', async () => {
     const before = bonusRows('demo');
-    await setClock(T0);
-    const tickets = await Promise.all(
-      [1, 2].map(async (gameId) => {
-        const started = await call(world.url, 'POST', '/app-api/game/start', {
-          token: world.players.baraka.token,
-          body: { gameId, startTime: T0 },
+    const statuses: number[] = [];
+    for (const gameId of [1, 2]) {
+      const at = T0 + gameId * 120_000;
+      await setClock(at);
+      const started = await call(world.url, 'POST', '/app-api/game/start', {
+        token: world.players.baraka.token,
+        body: { gameId, startTime: at },
+      });
+      expect(started.status).toBe(200);
+      const { playTicket } = started.body.data as { playTicket: string };
+      await setClock(at + 60_000);
+      // The round's report twice, as a game page that retries would send it.
+      const send = () =>
+        call(world.gamesUrl, 'POST', '/report', {
+          body: { username: 'baraka', score: 40 * gameId, gameId, playTicket },
         });
-        expect(started.status).toBe(200);
-        return { gameId, playTicket: (started.body.data as { playTicket: string }).playTicket };
-      }),
-    );
-    await setClock(T0 + 60_000);
-    const report = (t: { gameId: number; playTicket: string }) =>
-      call(world.gamesUrl, 'POST', '/report', { body: { username: 'baraka', score: 40, ...t } });
-    // Each round's report twice, as a game page that retries would send it.
-    const answers = await Promise.all([...tickets, ...tickets].map(report));
+      statuses.push(...(await Promise.all([send(), send()])).map((a) => a.status));
+    }
     await setClock(null);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 409, 409]);
+    expect(statuses.sort()).toEqual([200, 200, 409, 409]);
     expect(bonusRows('demo')).toBe(before + 1);
   });
 });

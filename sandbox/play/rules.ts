@@ -69,6 +69,8 @@ export function openRound(sb: Sandbox, playerId: number, gameId: number, startTi
   return ticket;
 }
 
+const EARLIER_ROUND = 'This play ticket is of an earlier round: a newer one has started';
+
 /** Refuses a report whose ticket is not the one of this open round; nothing is closed or granted. */
 function checkTicket(sb: Sandbox, session: SessionRow, ticket: string | undefined): void {
   if (!ticket) throw new HttpError(401, 'A game report needs the play ticket of its round');
@@ -78,13 +80,13 @@ function checkTicket(sb: Sandbox, session: SessionRow, ticket: string | undefine
     SessionRow | undefined;
   const own = ticketed?.player_id === session.player_id && ticketed.game_id === session.game_id;
   if (own && ticketed.ended_at !== null) throw new HttpError(409, 'This play ticket has already been used');
-  if (own) throw new HttpError(409, 'This play ticket is of an earlier round: a newer one has started');
+  if (own) throw new HttpError(409, EARLIER_ROUND);
   throw new HttpError(403, 'This play ticket is not for this player’s round of this game');
 }
 
 /**
  * The end of a round, as a game page reports it: closes the player's newest open session of that
- * game and decides the reward. The report must carry that round's play ticket, which only the
+ * game, if no later round of theirs has started, and decides the reward. The report must carry that round's play ticket, which only the
  * authenticated start call hands out (to the player's app, which gives it to the game page), so
  * nobody else can end the round. The score itself cannot be proven; what the server does insist on
  * beside the ticket is a minimum play time by its own clock, and the caps.
@@ -101,6 +103,13 @@ export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
     ).get(player.id, report.gameId) as SessionRow | undefined;
     if (!session) throw new HttpError(409, 'No open game session for this player and game');
     checkTicket(sb, session, report.playTicket);
+    // One round at a time: a round the player started since (of any game) supersedes this one,
+    // so rounds kept open side by side cannot each be credited the same minutes.
+    const newer = statement(sb.db, 'SELECT 1 FROM play_sessions WHERE player_id = ? AND id > ? LIMIT 1').get(
+      player.id,
+      session.id,
+    );
+    if (newer) throw new HttpError(409, EARLIER_ROUND);
     const elapsed = now - session.server_started_at;
     if (elapsed < MIN_PLAY_MS) {
       // Closed so it cannot be reported again, but it earns nothing and sets no best.
