@@ -1,6 +1,6 @@
 // The wallet of the player service.
 import { z } from 'zod';
-import { decimal, isZero, PLAIN_DECIMAL } from '../decimal';
+import { decimal, isZero, PLAIN_DECIMAL, toUnits } from '../decimal';
 
 /** `GET /wallet`: both balances with their value in US dollars. */
 export const walletReply = z.object({
@@ -32,7 +32,15 @@ const amountText = z
 const amountOf = (decimals: number, tooFine: string) =>
   amountText
     .refine((text) => (decimal(text)?.scale ?? 0) <= decimals, tooFine)
-    .refine((text) => !isZeroText(text), 'Amount must be above 0');
+    .refine((text) => !isZeroText(text), 'Amount must be above 0')
+    // Ledger rows hold whole units as exact integers.
+    .refine((text) => fitsLedger(text, decimals), 'Amount is too large');
+
+const fitsLedger = (text: string, decimals: number): boolean => {
+  const value = decimal(text);
+  const units = value && toUnits(value, decimals);
+  return units !== null && units <= BigInt(Number.MAX_SAFE_INTEGER);
+};
 
 const isZeroText = (text: string): boolean => {
   const value = decimal(text);

@@ -86,6 +86,7 @@ describe('wallet orders', () => {
     ['spaces', ' 7', /plain number/],
     ['nothing', '', /plain number/],
     ['zero', '0.00', /above 0/],
+    ['more than a ledger row holds exactly', '99999999999999999999', /too large/],
   ])('refuses %s as an amount on every order and moves nothing', async (_name, amount, message) => {
     const before = { gxp: gxp('demo'), kova: kova('demo'), orders: orders() };
     const answers = await Promise.all([
@@ -345,6 +346,19 @@ describe('deposits and stand-in pages', () => {
     expect(page).toContain('Demo deposit');
     expect(page).toContain('Simulated — no chain is read');
   });
+
+  it.each(['9007199254.740992', '99999999999999999999'])(
+    'refuses a deposit of %s KOVA, past what a ledger row holds exactly',
+    async (amount) => {
+      const before = kova('newbie');
+      const answer = await call(world.url, 'POST', '/__test/deposit', {
+        body: { username: 'newbie', amount },
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/too large/);
+      expect(kova('newbie')).toBe(before);
+    },
+  );
 
   it.each(['/web3', '/legal/terms'])('serves a page that says what %s stands for', async (path) => {
     const page = await (await fetch(`${world.url}${path}`)).text();
