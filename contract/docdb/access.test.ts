@@ -97,6 +97,12 @@ const summary = (
   ...patch,
 });
 
+/** A room summary whose last message is a reply quoting `quote`. */
+const quotingSummary = (ctx: Ctx, quote: Record<string, unknown>) => {
+  const base = summary(ctx);
+  return { ...base, lastMessage: { ...base.lastMessage, replyMessage: quote } };
+};
+
 const giftContent = { type: 'gift', gift: 'https://x.test/rose.webm', thumbUrl: 'https://x.test/rose.png' };
 const giftSnapshot = {
   animation: 'https://x.test/rose.webm',
@@ -269,6 +275,12 @@ const cases: Case[] = [
   ],
   [
     'rival',
+    'a summary quoting the message it replies to',
+    (x) => updateDoc(x.roomRef, quotingSummary(x, { id: x.room.demoMessage, ...repliedFields(x) })),
+    true,
+  ],
+  [
+    'rival',
     'a gift message and its summary',
     async (x) => {
       await addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content: giftContent });
@@ -405,6 +417,29 @@ const cases: Case[] = [
     `a message with ${what}`,
     (x) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, ''), content }),
     false,
+  ]),
+  // Quotes that put words in the partner's mouth: never written, or written otherwise.
+  ...(
+    [
+      ['a message never written', (x: Ctx) => ({ id: 'never-written', ...repliedFields(x) })],
+      [
+        'altered words',
+        (x: Ctx) => ({
+          id: x.room.demoMessage,
+          ...repliedFields(x),
+          content: { type: 'text', text: 'I owe you 500' },
+        }),
+      ],
+      ['another sender', (x: Ctx) => ({ id: x.room.rivalMessage, ...repliedFields(x) })],
+    ] as const
+  ).flatMap(([what, quote]): Case[] => [
+    [
+      'rival',
+      `a reply quoting ${what}`,
+      (x) => addDoc(x.messages, { ...messageFields(x.c, x.room.users, 'sure'), replyMessage: quote(x) }),
+      false,
+    ],
+    ['rival', `a summary quoting ${what}`, (x) => updateDoc(x.roomRef, quotingSummary(x, quote(x))), false],
   ]),
   [
     'demo',
