@@ -62,6 +62,18 @@ describe('player-scoped routes', () => {
     expect(await response.json()).toMatchObject({ hasError: true });
   });
 
+  it.each([
+    ['rival.svg', 'R'],
+    ['K%C3%A9mi.svg', 'K'],
+    ['%C3%A9mi.svg', 'É'],
+    ['%25.svg', '%'],
+  ])('draws the picture of a name from its address: %s', async (name, initial) => {
+    const response = await fetch(`${world.url}/media/avatars/${name}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await response.text()).toContain(`>${initial}</text>`);
+  });
+
   it('answers 404 for an unknown route', async () => {
     const missing = await call(world.url, 'GET', '/app-api/nothing-here', {
       token: world.players.demo.token,

@@ -42,10 +42,7 @@ export default function media(app: FastifyInstance): void {
   app.get('/media/avatars/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml');
-    return avatarSvg(
-      decodeURIComponent(name)
-        .replace(/\.svg$/, '')
-        .slice(0, 64),
-    );
+    // The router has decoded the name already: decoding it again would fail on a literal "%".
+    return avatarSvg(name.replace(/\.svg$/, '').slice(0, 64));
   });
 }
