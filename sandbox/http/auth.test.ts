@@ -129,6 +129,23 @@ describe('login with an e-mailed code', () => {
   });
 });
 
+describe('unknown accounts', () => {
+  it.each([
+    ['/player/login', (accountName: string) => ({ accountName, pinCode: '54321' })],
+    ['/player/otp/confirm', (accountName: string) => ({ accountName, otp: 111111 })],
+    [
+      '/player/resetpin',
+      (accountName: string) => ({ accountName, resetCode: 'WRONG123', newPinCode: '11111' }),
+    ],
+  ])('%s answers an unknown account as a wrong try on a real one', async (path, body) => {
+    const answer = async (name: string) => {
+      const res = await player(path, body(name));
+      return { status: res.status, message: res.body.message };
+    };
+    expect(await answer('ghost')).toEqual(await answer('demo'));
+  });
+});
+
 describe('attempt limits', () => {
   const t0 = Date.UTC(2030, 0, 1);
   const cases = [

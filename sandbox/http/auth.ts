@@ -158,6 +158,11 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
   });
 }
 
+// An unknown account is refused in the same words as a wrong try on a real one.
+const WRONG_LOGIN = 'Incorrect username or pincode.';
+const WRONG_CODE = 'Invalid or expired code.';
+const WRONG_RESET_CODE = 'Invalid reset code.';
+
 /** Player-service routes: sign-up, login with an e-mailed code, pincode reset. */
 export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/player/signup', async (req, reply) => {
@@ -209,8 +214,8 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/player/login', async (req, reply) => {
     const { accountName, pinCode } = check(loginBody, req.body);
     const player = playerByAccountName(sb, accountName);
-    if (!player) throw new HttpError(401, 'Incorrect username or pincode');
-    await checkPincode(sb.db, player.id, pinCode, sb.clock, 'Incorrect username or pincode.');
+    if (!player) throw new HttpError(401, WRONG_LOGIN);
+    await checkPincode(sb.db, player.id, pinCode, sb.clock, WRONG_LOGIN);
     const now = sb.clock.now();
     const code = newOtp();
     const expiresAt = now + LOGIN_CODE_TTL_MS;
@@ -240,7 +245,7 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/player/otp/confirm', async (req, reply) => {
     const { otp, accountName } = check(confirmBody, req.body);
     const player = playerByAccountName(sb, accountName);
-    if (!player) throw new HttpError(401, 'Invalid code');
+    if (!player) throw new HttpError(401, WRONG_CODE);
     refuseWhileLocked(sb.db, sb.clock, player.id, 'otp');
     const now = sb.clock.now();
     const active = statement(
@@ -249,13 +254,13 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     ).get(player.id, now) as { id: number; code_hash: string } | undefined;
     // Codes are numbers, so they are compared as the text of the number.
     if (!active || active.code_hash !== tokenHash(String(otp))) {
-      countWrongTry(sb.db, sb.clock, player.id, 'otp', 'Invalid or expired code.');
+      countWrongTry(sb.db, sb.clock, player.id, 'otp', WRONG_CODE);
     }
     const used = statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
       now,
       active.id,
     );
-    if (used.changes !== 1) throw new HttpError(401, 'Invalid or expired code.');
+    if (used.changes !== 1) throw new HttpError(401, WRONG_CODE);
     clearWrongTries(sb.db, player.id, 'otp');
     return ok(reply, {
       apiToken: issueToken(sb, player.id),
@@ -271,13 +276,13 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     const signedIn = optionalPlayer(sb, req);
     if (signedIn && signedIn.id !== player?.id)
       throw new HttpError(403, 'You can only change your own pincode');
-    if (!player) throw new HttpError(400, 'Invalid reset code');
+    if (!player) throw new HttpError(401, WRONG_RESET_CODE);
     refuseWhileLocked(sb.db, sb.clock, player.id, 'reset');
     const stored = statement(sb.db, 'SELECT code_hash, created_at FROM reset_codes WHERE player_id = ?').get(
       player.id,
     ) as { code_hash: string; created_at: number } | undefined;
     if (!stored || stored.code_hash !== tokenHash(normaliseResetCode(resetCode))) {
-      countWrongTry(sb.db, sb.clock, player.id, 'reset', 'Invalid reset code.');
+      countWrongTry(sb.db, sb.clock, player.id, 'reset', WRONG_RESET_CODE);
     }
     // Taken, and its count cleared, in the step that compared it, before the slow hash: the code
     // works for one reset however many arrive at once, and wrong codes sent meanwhile stay counted.
