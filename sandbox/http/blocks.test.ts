@@ -117,4 +117,17 @@ describe('blocks', () => {
     await notify('after the unblock');
     await expect.poll(() => heard.map((h) => h.body)).toEqual(['after the unblock']);
   });
+
+  it('sends no mention push across a block, in either direction', async () => {
+    const heard = await rivalDevice();
+    const mention = (message: string) =>
+      as('demo', '/user/notify-mention', { receivers: ['rival'], message });
+    for (const blocker of ['rival', 'demo']) {
+      await as(blocker, '/user/block', { blockedUsername: blocker === 'demo' ? 'rival' : 'demo' });
+      expect((await mention(`@rival while ${blocker} blocks`)).status).toBe(200);
+      await as(blocker, '/user/unblock', { blockedUsername: blocker === 'demo' ? 'rival' : 'demo' });
+    }
+    await mention('@rival after the unblock');
+    await expect.poll(() => heard.map((h) => h.body)).toEqual(['@rival after the unblock']);
+  });
 });

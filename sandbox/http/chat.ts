@@ -301,11 +301,12 @@ export default function chat(app: FastifyInstance, sb: Sandbox): void {
       } satisfies RequestFields<MentionNotificationRequest>),
       req.body,
     );
-    // Who is told comes from the text itself, each player once and never the poster.
+    // Who is told comes from the text itself, each player once and never the poster; as with
+    // messages, nothing reaches a player across a block.
     const told = new Set<number>([me.id]);
     for (const [, mentioned] of message.matchAll(MENTION)) {
       const player = playerNamed(sb, mentioned);
-      if (!player || told.has(player.id)) continue;
+      if (!player || told.has(player.id) || isBlockedBetween(sb, me.id, player.id)) continue;
       told.add(player.id);
       sendPush(sb, player.id, {
         title: `${displayName(me)} mentioned you`,
