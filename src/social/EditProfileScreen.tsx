@@ -8,6 +8,7 @@ import { showMessage } from '../state/messageBox';
 import { NavBar } from '../ui/NavBar';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { updateProfile, uploadAvatar, validateNickname } from '../core/api/profile';
 import { failureMessages } from '../core/api';
 import { reportError } from '../core/analytics';
@@ -22,16 +23,19 @@ const failed = (message?: string) => `An error occured - ${message || 'Please tr
 export default function EditProfileScreen() {
   const navigate = useNavigate();
   const { back } = useLeaveScreen();
-  const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
+  const { userData, isCheckingForAuth, profileLoadFailed, retryProfile, updateUserData } = useSignedIn();
   useHideTabBar();
-  const [nickname, setNickname] = useState(userData?.nickname ?? '');
-  const [bio, setBio] = useState(userData?.bio ?? '');
-  // The fields start from the record once it is there (the screen may open before it loads).
-  const [filledFor, setFilledFor] = useState(userData?.username);
-  if (userData?.username && filledFor !== userData.username) {
-    setFilledFor(userData.username);
-    setNickname(userData.nickname ?? '');
-    setBio(userData.bio ?? '');
+  // After a failed load the record is only the stored session, without nickname or bio: saving
+  // the form from it would erase them.
+  const profile = profileLoadFailed ? null : userData;
+  const [nickname, setNickname] = useState(profile?.nickname ?? '');
+  const [bio, setBio] = useState(profile?.bio ?? '');
+  // The fields start from the profile once it is there (the screen may open before it loads).
+  const [filledFor, setFilledFor] = useState(profile?.username);
+  if (profile?.username && filledFor !== profile.username) {
+    setFilledFor(profile.username);
+    setNickname(profile.nickname ?? '');
+    setBio(profile.bio ?? '');
   }
   const uploading = useRef(false);
   const [uploadBusy, setUploadBusy] = useState(false);
@@ -125,42 +129,46 @@ export default function EditProfileScreen() {
           </div>
         )}
       </section>
-      <form
-        className={styles.form}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        <label className={styles.field}>
-          <span className={styles.label}>Username</span>
-          <input className={styles.input} value={userData?.username ?? ''} readOnly />
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>Change nickname</span>
-          <input
-            className={styles.input}
-            value={nickname}
-            maxLength={48}
-            autoComplete="nickname"
-            onChange={(e) => setNickname(e.target.value)}
-          />
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>Bio</span>
-          <textarea
-            className={styles.textarea}
-            value={bio}
-            rows={4}
-            maxLength={160}
-            onChange={(e) => setBio(e.target.value)}
-          />
-          <span className={styles.hint}>{[...bio].length} / 160</span>
-        </label>
-        <BusyButton type="submit" className={styles.update} busy={saveBusy} busyLabel="Saving">
-          Update
-        </BusyButton>
-      </form>
+      {profileLoadFailed ? (
+        <LoadFailed text="Couldn't load your profile." onRetry={retryProfile} />
+      ) : (
+        <form
+          className={styles.form}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <label className={styles.field}>
+            <span className={styles.label}>Username</span>
+            <input className={styles.input} value={userData?.username ?? ''} readOnly />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.label}>Change nickname</span>
+            <input
+              className={styles.input}
+              value={nickname}
+              maxLength={48}
+              autoComplete="nickname"
+              onChange={(e) => setNickname(e.target.value)}
+            />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.label}>Bio</span>
+            <textarea
+              className={styles.textarea}
+              value={bio}
+              rows={4}
+              maxLength={160}
+              onChange={(e) => setBio(e.target.value)}
+            />
+            <span className={styles.hint}>{[...bio].length} / 160</span>
+          </label>
+          <BusyButton type="submit" className={styles.update} busy={saveBusy} busyLabel="Saving">
+            Update
+          </BusyButton>
+        </form>
+      )}
     </main>
   );
 }

@@ -79,6 +79,24 @@ describe('the profile editor', () => {
     expect(requests.to('/user/update-profile')).toHaveLength(1);
   });
 
+  it('after a failed profile load, offers a retry instead of a form that would erase the bio', async () => {
+    const sandbox = currentTestSandbox();
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/profile', status: 503 });
+    const requests = recordRequests();
+    // Signed in by hand: with a player, the render would wait for the profile.
+    await sandbox.signInAs('demo');
+    const view = await renderWithHolders({ route: ['/profile', '/edit-profile'], routes });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent("Couldn't load your profile.");
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: /Bio/ })).toHaveValue('Here for the high scores.'),
+    );
+    expect(screen.getByRole('textbox', { name: 'Change nickname' })).toHaveValue('Demo Player');
+    expect(requests.to('/user/update-profile')).toHaveLength(0);
+  });
+
   it('a save that ends after the player went back by hand leaves them where they went', async () => {
     // The update waits until the player has left the editor.
     const { release } = holdRequests('/user/update-profile');
