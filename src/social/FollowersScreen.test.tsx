@@ -72,6 +72,29 @@ describe('the followers view', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
   });
 
+  it("another player's counters that failed to load are not shown as 0, and come with a retry", async () => {
+    await currentTestSandbox().post('/__test/fail-once', {
+      method: 'GET',
+      path: '/app-api/user/public-profile?username=musa',
+    });
+    await currentTestSandbox().post('/__test/fail-once', {
+      method: 'GET',
+      path: '/app-api/user/followers?username=musa&limit=10&page=1',
+    });
+    const view = await openLists('/followers/musa?tab=followers');
+    const line = await screen.findByRole('alert');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Following', 'Followers']);
+    await view.user.click(within(line).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('tab', { name: '12\u00a0Followers' });
+    await waitFor(() => expect(rows()).toHaveLength(10));
+  });
+
+  it('opened by the address of nobody, says there is no such player', async () => {
+    await openLists('/followers/nobody-at-all');
+    await screen.findByRole('heading', { name: 'Player not found' });
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
   it('10 entries then an empty page 2 stops', async () => {
     // Demo follows eleven; with one fewer, the second page is empty.
     await currentTestSandbox().as('demo').post('/app-api/user/unfollow', { unfollowId: 'sade' });

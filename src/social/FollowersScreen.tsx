@@ -5,6 +5,8 @@ import { PlayerListItem } from '../ui/PlayerListItem';
 import { PageLoader } from '../ui/widgets/PageLoader';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { NotFoundState } from '../ui/widgets/NotFoundState';
+import { useRetryOnReconnect } from '../ui/hooks/useRetryOnReconnect';
 import { useSignedIn } from '../state/SignedInState';
 import { useAppUi } from '../state/AppUiState';
 import { getFollowList, getVisitors, type PlayerListEntry } from '../core/api/social';
@@ -44,16 +46,34 @@ export default function FollowersScreen() {
   // Opened by its address for another player, the counters come from that player's public record.
   const other = !state?.profileData && named && named !== userData?.username ? named : null;
   const [fetched, setFetched] = useState<PublicProfile | null>(null);
-  useEffect(() => {
+  // The other player's record: failed, its counters are not known (never shown as 0); missing,
+  // there is no such player.
+  const [record, setRecord] = useState<'loading' | 'loaded' | 'failed' | 'missing'>('loading');
+  const askedFor = useRef<string | null>(null);
+  const loadRecord = useCallback(async () => {
     if (!other) return;
-    let live = true;
-    void getPublicProfile(other)
-      .then((answer) => live && !answer.hasError && answer.data && setFetched(answer.data))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    askedFor.current = other;
+    setRecord('loading');
+    let answer;
+    try {
+      answer = await getPublicProfile(other);
+    } catch {
+      answer = null;
+    }
+    if (askedFor.current !== other) return;
+    if (answer && !answer.hasError && answer.data) {
+      setFetched(answer.data);
+      setRecord('loaded');
+    } else setRecord(answer?.message === 'Player not found' ? 'missing' : 'failed');
   }, [other]);
+  useEffect(() => {
+    void loadRecord();
+    return () => {
+      askedFor.current = null;
+    };
+  }, [loadRecord]);
+  useRetryOnReconnect(record === 'failed', loadRecord);
+  const countersKnown = !other || fetched?.username === other;
   const profile = (state?.profileData ??
     (other ? (fetched?.username === other ? fetched : { username: other }) : userData) ??
     {}) as Record<string, unknown> & { username?: string };
@@ -124,44 +144,59 @@ export default function FollowersScreen() {
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.tabs} role="tablist">
-        {TABS.filter((t) => t.value !== 'visitors' || own).map((t) => (
-          <button
-            key={t.value}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.value}
-            className={tab === t.value ? styles.selected : styles.tab}
-            onClick={() => setTab(t.value)}
-          >
-            {`${Number(profile[t.counter] ?? 0) || 0}\u00a0${t.label}`}
-          </button>
-        ))}
-      </div>
-      <ul className={styles.list}>
-        {shown.list.map((p) => (
-          <PlayerListItem
-            key={p.username}
-            player={p}
-            mode={tab === 'visitors' ? 'visitor' : tab === 'followings' && own ? 'ownFollowings' : undefined}
-            onRemoved={remove}
-          />
-        ))}
-      </ul>
-      {shown.loading && <DotPulseLoader label="Loading" />}
-      {shown.list.length >= PAGE && (
-        <PageLoader
-          isEndReached={shown.endReached}
-          onView={async () => {
-            // Thrown to the page loader, which offers its own retry rather than asking again.
-            if (!(await load(tab, Math.ceil(shown.list.length / PAGE) + 1))) throw new Error('page failed');
-          }}
-        />
-      )}
-      {shown.failed && shown.list.length === 0 ? (
-        <LoadFailed text="This list could not be loaded." onRetry={() => load(tab, 1)} />
+      {record === 'missing' && other ? (
+        <NotFoundState title="Player not found" message="There is no player with this name." />
       ) : (
-        !shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>
+        <>
+          <div className={styles.tabs} role="tablist">
+            {TABS.filter((t) => t.value !== 'visitors' || own).map((t) => (
+              <button
+                key={t.value}
+                type="button"
+                role="tab"
+                aria-selected={tab === t.value}
+                className={tab === t.value ? styles.selected : styles.tab}
+                onClick={() => setTab(t.value)}
+              >
+                {countersKnown ? `${Number(profile[t.counter] ?? 0) || 0}\u00a0${t.label}` : t.label}
+              </button>
+            ))}
+          </div>
+          <ul className={styles.list}>
+            {shown.list.map((p) => (
+              <PlayerListItem
+                key={p.username}
+                player={p}
+                mode={
+                  tab === 'visitors' ? 'visitor' : tab === 'followings' && own ? 'ownFollowings' : undefined
+                }
+                onRemoved={remove}
+              />
+            ))}
+          </ul>
+          {shown.loading && <DotPulseLoader label="Loading" />}
+          {shown.list.length >= PAGE && (
+            <PageLoader
+              isEndReached={shown.endReached}
+              onView={async () => {
+                // Thrown to the page loader, which offers its own retry rather than asking again.
+                if (!(await load(tab, Math.ceil(shown.list.length / PAGE) + 1)))
+                  throw new Error('page failed');
+              }}
+            />
+          )}
+          {shown.failed && shown.list.length === 0 ? (
+            <LoadFailed
+              text="This list could not be loaded."
+              onRetry={() => {
+                if (record === 'failed') void loadRecord();
+                return load(tab, 1);
+              }}
+            />
+          ) : (
+            !shown.loading && shown.list.length === 0 && <p className={styles.empty}>No {tab}</p>
+          )}
+        </>
       )}
     </main>
   );
