@@ -52,6 +52,15 @@ describe('the friends tab', () => {
     expect(screen.queryByText('Rival')).toBeNull();
   });
 
+  it('a double tap on "Sync your contacts" imports them once', async () => {
+    setContacts(createFakeContacts([{ name: 'Aunt', phoneNumbers: ['0722 000 111'] }]));
+    const requests = recordRequests();
+    const view = await openFriends('newbie');
+    await view.user.dblClick(await screen.findByRole('button', { name: 'Sync your contacts' }));
+    await screen.findByRole('tab', { name: /Invite friends/ });
+    expect(requests.to('/user/import-contacts')).toHaveLength(1);
+  });
+
   it('reports a refused phone book', async () => {
     setContacts(createFakeContacts([], 'Access denied'));
     const view = await openFriends('newbie');

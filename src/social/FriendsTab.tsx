@@ -7,6 +7,7 @@ import { PageLoader } from '../ui/widgets/PageLoader';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { capitalize } from '../ui/formatters';
 import { useSignedIn } from '../state/SignedInState';
 import { useFriends } from '../state/friends/FriendsStoreProvider';
@@ -34,7 +35,8 @@ export default function FriendsTab() {
   const { contactsIsSaved, contactsWithNames, inviteFriends, suggestFriends, mutualFriends } = friends;
   const [tab, setTab] = useState<SubTab>('mutual');
   const [text, setText] = useState('');
-  const [syncing, setSyncing] = useState(false);
+  // One import at a time: a second tap while the first runs would upload the contacts twice.
+  const syncing = useOneAtATime();
   const loading = isCheckingForAuth;
   const signedIn = Boolean(userData?.username);
 
@@ -73,16 +75,12 @@ export default function FriendsTab() {
     const outcome = await share().shareText(await invitationText(userData));
     if (outcome === 'copied') void showMessage('Invitation copied');
   };
-  const sync = async () => {
-    setSyncing(true);
-    try {
-      await friends.importContacts((error) => {
+  const sync = () =>
+    syncing.run(() =>
+      friends.importContacts((error) => {
         void showMessage(`Could not import contacts: ${error.message}`);
-      });
-    } finally {
-      setSyncing(false);
-    }
-  };
+      }),
+    );
 
   const tabs: { value: SubTab; label: string }[] = [
     { value: 'find', label: 'Find friends' },
@@ -133,7 +131,7 @@ export default function FriendsTab() {
               </p>
               {!contactsIsSaved && (
                 <BusyButton
-                  busy={syncing}
+                  busy={syncing.busy}
                   busyLabel="Syncing"
                   className={styles.primary}
                   onClick={() => void sync()}
