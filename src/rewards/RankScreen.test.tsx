@@ -124,3 +124,25 @@ describe('the rank screen', () => {
     view.unmount();
   });
 });
+
+describe('the rank screen without the ranks information', () => {
+  it.each([
+    ['an error answer', 503],
+    ['no answer at all', 0],
+  ])('after %s offers a retry in place of the ladder, then shows it', async (_, status) => {
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/ranks-info', status });
+    const view = await openRank('demo');
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The ranks could not be loaded.');
+    // Nothing waits for an answer that is not coming, and no price stands in for the real one.
+    expect(screen.queryByLabelText('Loading the benefits')).toBeNull();
+    expect(screen.queryByText('Price')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Your rank' }).textContent).toContain('Your Rank : --');
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    const panel = await screen.findByRole('region', { name: 'Novice rank' });
+    await within(panel).findByText('20 KOVA');
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(5);
+    expect(screen.queryByRole('alert')).toBeNull();
+    view.unmount();
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Navigate } from 'react-router';
 import { useSignedIn } from '../state/SignedInState';
 import { useDailyTasks } from '../state/DailyTasks';
@@ -16,6 +16,7 @@ import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RankFramedAvatar } from '../ui/widgets/RankFramedAvatar';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { rankSinceText } from './rankDate';
 import styles from './RankScreen.module.css';
 
@@ -32,6 +33,7 @@ export default function RankScreen() {
   const { userData, isCheckingForAuth, updateUserData } = useSignedIn();
   const { fetchGamePlayTasks } = useDailyTasks();
   const [ranksInfo, setRanksInfo] = useState<RankInfo[] | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [selected, setSelected] = useState<RankedId | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
@@ -44,12 +46,17 @@ export default function RankScreen() {
     logEvent('view_rank_screen');
   }, []);
 
+  // The failure stays up while a retry runs: its button shows the wait.
+  const loadRanks = useCallback(async () => {
+    const result = await quietly(fetchRanksInfo);
+    const ranks = result.hasError ? undefined : result.data?.ranks;
+    if (ranks) setRanksInfo(ranks);
+    setLoadFailed(!ranks);
+  }, []);
+
   useEffect(() => {
-    if (!signedIn) return;
-    void quietly(fetchRanksInfo).then((result) => {
-      if (!result.hasError && result.data) setRanksInfo(result.data.ranks);
-    });
-  }, [signedIn]);
+    if (signedIn) void loadRanks();
+  }, [signedIn, loadRanks]);
 
   // The player's own rank is selected once; a later change of rank leaves a selection alone.
   const ownRank = rankOf(memberType);
@@ -110,77 +117,83 @@ export default function RankScreen() {
           <p className={styles.since}>Since: {rankSinceText(userData?.upgradeRankSince)}</p>
         </div>
       </section>
-      <ul className={styles.ladder} aria-label="Ranks">
-        {ladder.map((r, index) => {
-          const rank = rankOf(r.memberType);
-          if (!rank) return null;
-          const lit = (ownPosition !== null && index <= ownPosition) || rank.id === selected;
-          return (
-            <li key={rank.id}>
-              <button
-                type="button"
-                className={lit ? `${styles.step} ${styles.lit}` : styles.step}
-                style={
-                  lit ? { background: `linear-gradient(180deg, ${rank.colour}, transparent)` } : undefined
-                }
-                aria-pressed={rank.id === selected}
-                onClick={() => {
-                  if (rank.id !== selected) {
-                    setPinShown(false);
-                    setPincode('');
-                  }
-                  setSelected(rank.id);
-                }}
-              >
-                <img src={rank.icon} alt="" width={40} height={40} />
-                <span>{rank.label}</span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-      <section className={styles.panel} aria-label={`${shown.label} rank`}>
-        <div className={styles.panelHead}>
-          <img src={shown.icon} alt="" width={48} height={48} />
-          <h2>
-            {isOwn ? 'You are a' : 'Become a'} {shown.label}
-          </h2>
-        </div>
-        {info ? (
-          <ul className={styles.benefits}>
-            {info.benefits.map((b) => (
-              <li key={b}>{b}</li>
-            ))}
+      {!ranksInfo && loadFailed ? (
+        <LoadFailed text="The ranks could not be loaded." onRetry={loadRanks} />
+      ) : (
+        <>
+          <ul className={styles.ladder} aria-label="Ranks">
+            {ladder.map((r, index) => {
+              const rank = rankOf(r.memberType);
+              if (!rank) return null;
+              const lit = (ownPosition !== null && index <= ownPosition) || rank.id === selected;
+              return (
+                <li key={rank.id}>
+                  <button
+                    type="button"
+                    className={lit ? `${styles.step} ${styles.lit}` : styles.step}
+                    style={
+                      lit ? { background: `linear-gradient(180deg, ${rank.colour}, transparent)` } : undefined
+                    }
+                    aria-pressed={rank.id === selected}
+                    onClick={() => {
+                      if (rank.id !== selected) {
+                        setPinShown(false);
+                        setPincode('');
+                      }
+                      setSelected(rank.id);
+                    }}
+                  >
+                    <img src={rank.icon} alt="" width={40} height={40} />
+                    <span>{rank.label}</span>
+                  </button>
+                </li>
+              );
+            })}
           </ul>
-        ) : (
-          <DotPulseLoader label="Loading the benefits" />
-        )}
-        {!isOwn && (
-          <div className={active ? styles.upgrade : `${styles.upgrade} ${styles.inert}`} inert={!active}>
-            {pinShown && (
-              <PincodeInput
-                placeholder="Enter pincode"
-                handleValue={setPincode}
-                currentValue={pincode}
-                autoFocus
-              />
+          <section className={styles.panel} aria-label={`${shown.label} rank`}>
+            <div className={styles.panelHead}>
+              <img src={shown.icon} alt="" width={48} height={48} />
+              <h2>
+                {isOwn ? 'You are a' : 'Become a'} {shown.label}
+              </h2>
+            </div>
+            {info ? (
+              <ul className={styles.benefits}>
+                {info.benefits.map((b) => (
+                  <li key={b}>{b}</li>
+                ))}
+              </ul>
+            ) : (
+              <DotPulseLoader label="Loading the benefits" />
             )}
-            <p className={styles.price}>
-              <span>Price</span>
-              <strong>{info ? `${formatAmount(info.price)} KOVA` : '–'}</strong>
-            </p>
-            <BusyButton
-              className={styles.upgradeButton}
-              busy={upgrading.busy}
-              busyLabel="Upgrading"
-              disabled={!active}
-              onClick={upgrade}
-            >
-              {pinShown ? 'Confirm Upgrade' : 'Upgrade'}
-            </BusyButton>
-          </div>
-        )}
-      </section>
+            {!isOwn && (
+              <div className={active ? styles.upgrade : `${styles.upgrade} ${styles.inert}`} inert={!active}>
+                {pinShown && (
+                  <PincodeInput
+                    placeholder="Enter pincode"
+                    handleValue={setPincode}
+                    currentValue={pincode}
+                    autoFocus
+                  />
+                )}
+                <p className={styles.price}>
+                  <span>Price</span>
+                  <strong>{info ? `${formatAmount(info.price)} KOVA` : '–'}</strong>
+                </p>
+                <BusyButton
+                  className={styles.upgradeButton}
+                  busy={upgrading.busy}
+                  busyLabel="Upgrading"
+                  disabled={!active}
+                  onClick={upgrade}
+                >
+                  {pinShown ? 'Confirm Upgrade' : 'Upgrade'}
+                </BusyButton>
+              </div>
+            )}
+          </section>
+        </>
+      )}
     </main>
   );
 }

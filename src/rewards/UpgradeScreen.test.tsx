@@ -87,3 +87,22 @@ describe('the membership upgrade', () => {
     view.unmount();
   });
 });
+
+describe('the membership upgrade without its price', () => {
+  it.each([
+    ['an error answer', 503],
+    ['no answer at all', 0],
+  ])('after %s offers a retry, never a price of 0, then the tier', async (_, status) => {
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/user/upgrade-price', status });
+    const view = await openUpgrade('demo');
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The upgrade price could not be loaded.');
+    expect(screen.queryByRole('button', { name: /^Upgrade/ })).toBeNull();
+    expect(screen.queryByText(/Failed on purpose/)).toBeNull();
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect((await upgradeButton()).textContent).toBe('Upgrade\u00a0-\u00a030 KOVA');
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+    view.unmount();
+  });
+});

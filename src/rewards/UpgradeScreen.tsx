@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { ArrowLeft, Check, CheckCircle2 } from 'lucide-react';
 import { config } from '../config';
 import { useSignedIn } from '../state/SignedInState';
 import { useHideTabBar } from '../state/AppUiState';
 import { showMessage } from '../state/messageBox';
-import { failureMessages, quietly } from '../core/api';
+import { failureMessages } from '../core/api';
 import { OrderKeys, placeOrder } from '../core/orders';
 import { fetchUpgradePrice, upgradeMembership } from '../core/api/purchases';
 import { browser } from '../platform/browser';
@@ -15,6 +15,7 @@ import { ReceiptRows } from '../ui/receiptDate';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import styles from './UpgradeScreen.module.css';
 
 /** "Become An Architect", "Become A Whiz Kid". */
@@ -29,6 +30,7 @@ export default function UpgradeScreen() {
   const [price, setPrice] = useState<number | null>(null);
   const [benefits, setBenefits] = useState<string[]>([]);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [pincode, setPincode] = useState('');
   const upgrading = useOneAtATime();
@@ -36,20 +38,36 @@ export default function UpgradeScreen() {
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
 
+  const loadPrice = useCallback(async () => {
+    let result;
+    try {
+      result = await fetchUpgradePrice();
+    } catch {
+      // No answer at all: nothing the service said to show.
+      setLoadFailed(true);
+      return;
+    }
+    if (!result.hasError && typeof result.data?.price === 'number') {
+      setPrice(result.data.price);
+      setBenefits(result.data.benefits.map((b) => b.text));
+      setLoadFailed(false);
+    } else {
+      setRefusal(result.hasError ? (result.message ?? null) : null);
+      setLoadFailed(true);
+    }
+  }, []);
+
   useEffect(() => {
-    if (!signedIn) return;
-    void quietly(fetchUpgradePrice).then((result) => {
-      if (!result.hasError && typeof result.data?.price === 'number') {
-        setPrice(result.data.price);
-        setBenefits(result.data.benefits.map((b) => b.text));
-      } else if (result.hasError) setRefusal(result.message ?? null);
-    });
-  }, [signedIn]);
+    if (signedIn) void loadPrice();
+  }, [signedIn, loadPrice]);
 
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
   const tier = membershipTierOf(typeof userData?.nextLevel === 'string' ? userData.nextLevel : null);
   const balance = Number(walletData.kovaBalance.kova);
+  // Without a next tier the service's refusal says why there is nothing to buy; otherwise a
+  // failed load offers a retry rather than a price of 0.
+  const failedBare = price === null && loadFailed && (tier !== null || refusal === null);
 
   const toPurchase = async () => {
     if (price === null || !tier) return;
@@ -126,23 +144,29 @@ export default function UpgradeScreen() {
           ) : (
             refusal && <p className={styles.refusal}>{refusal}</p>
           )}
-          <h2 className={styles.heading}>Benefit</h2>
-          <ol className={styles.benefits}>
-            {benefits.map((b, i) => (
-              <li key={b}>
-                <span className={styles.number}>0{i + 1}</span>
-                {b}
-              </li>
-            ))}
-          </ol>
-          <button
-            type="button"
-            className={styles.action}
-            disabled={price === null || !tier}
-            onClick={toPurchase}
-          >
-            {`Upgrade\u00a0-\u00a0${formatAmount(price ?? 0)} KOVA`}
-          </button>
+          {failedBare ? (
+            <LoadFailed text="The upgrade price could not be loaded." onRetry={loadPrice} />
+          ) : (
+            <>
+              <h2 className={styles.heading}>Benefit</h2>
+              <ol className={styles.benefits}>
+                {benefits.map((b, i) => (
+                  <li key={b}>
+                    <span className={styles.number}>0{i + 1}</span>
+                    {b}
+                  </li>
+                ))}
+              </ol>
+              <button
+                type="button"
+                className={styles.action}
+                disabled={price === null || !tier}
+                onClick={toPurchase}
+              >
+                {`Upgrade\u00a0-\u00a0${formatAmount(price ?? 0)} KOVA`}
+              </button>
+            </>
+          )}
         </section>
       ) : (
         <section className={styles.purchase}>

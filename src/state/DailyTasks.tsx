@@ -27,6 +27,8 @@ export interface DailyTasksValue {
   currentGamePlayTask: DailyTask | null;
   nextGamePlayTask: DailyTask | null;
   isLoadingTasks: boolean;
+  /** The daily chores failed to load and no earlier answer is kept to show instead. */
+  tasksLoadFailed: boolean;
   isLoadingGamePlayTasks: boolean;
   isUpdatingTasks: boolean;
   isUpdatingGamePlayTasks: boolean;
@@ -44,11 +46,14 @@ const DailyTasksContext = createContext<DailyTasksValue | null>(null);
 export const submitTaskClaim = (taskId: DailyTask['taskId']): Promise<ApiResult<TaskClaimResult>> =>
   claimTaskReward(taskId);
 
-/** One task list with its first-load and reload flags. */
+/** One task list with its first-load and reload flags, and whether it failed with nothing kept. */
 function useTaskList(kind: TaskListKind, username: string | undefined) {
   const [list, setList] = useState<DailyTask[]>([]);
   const [isLoading, setLoading] = useState(false);
   const [isUpdating, setUpdating] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // An answer, even an empty one, is kept over a later failure.
+  const answered = useRef(false);
   const latest = useRef({ list, username });
   latest.current = { list, username };
 
@@ -58,14 +63,17 @@ function useTaskList(kind: TaskListKind, username: string | undefined) {
     setFlag(true);
     try {
       const result = await quietly(() => getTaskList(kind));
-      // A failed load keeps what was shown.
-      if (!result.hasError && result.data?.tasks) setList(composeTasks(result.data.tasks));
+      if (!result.hasError && result.data?.tasks) {
+        answered.current = true;
+        setList(composeTasks(result.data.tasks));
+        setFailed(false);
+      } else if (!answered.current) setFailed(true);
     } finally {
       setFlag(false);
     }
   }, [kind]);
 
-  return { list, isLoading, isUpdating, fetchList };
+  return { list, isLoading, isUpdating, failed, fetchList };
 }
 
 export function DailyTasksProvider({ children }: { children: ReactNode }) {
@@ -118,6 +126,7 @@ export function DailyTasksProvider({ children }: { children: ReactNode }) {
       currentGamePlayTask: current,
       nextGamePlayTask: next,
       isLoadingTasks: daily.isLoading,
+      tasksLoadFailed: daily.failed,
       isLoadingGamePlayTasks: play.isLoading,
       isUpdatingTasks: daily.isUpdating,
       isUpdatingGamePlayTasks: play.isUpdating,
@@ -128,6 +137,7 @@ export function DailyTasksProvider({ children }: { children: ReactNode }) {
     [
       daily.list,
       daily.isLoading,
+      daily.failed,
       daily.isUpdating,
       daily.fetchList,
       play.list,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,6 +7,7 @@ import { createFakeDevice, setDevice } from '../../platform/device';
 import { setUpTestSandbox } from '../../test/sandbox';
 import { renderWithHolders } from '../../test/renderWithHolders';
 import { recordRequests, type RequestLog } from '../../test/requests';
+import { useDailyTasks } from '../../state/DailyTasks';
 import { PlayTimeCard } from './PlayTimeCard';
 import { DailyTaskList, type GetLocation } from './TaskRow';
 import type { Position } from '../../platform/geolocation';
@@ -139,5 +141,75 @@ describe('daily task list over the sandbox', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Claim' }));
     await screen.findByText('spins 3');
     expect(screen.getAllByRole('button', { name: 'Completed' })).toHaveLength(1);
+  });
+});
+
+describe('daily task list when its load fails', () => {
+  /** Fails every load of the daily chores while `down` is set; `empty` answers an empty list. */
+  function stubTaskLoads() {
+    const realFetch = globalThis.fetch;
+    const state = { down: true, empty: false, failures: 0 };
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!new URL(String(input)).pathname.endsWith('/game/daily/task')) return realFetch(input, init);
+      if (state.down) {
+        state.failures += 1;
+        return new Response('{"hasError":true,"message":"Down"}', { status: 503 });
+      }
+      if (state.empty) return Response.json({ data: { tasks: { userTasks: [], goldTasks: [] } } });
+      return realFetch(input, init);
+    });
+    return state;
+  }
+
+  /** A reload from elsewhere in the app, saying when it has been dealt with. */
+  function Reload() {
+    const { fetchDailyTasks } = useDailyTasks();
+    const [done, setDone] = useState(false);
+    return (
+      <button type="button" onClick={() => void fetchDailyTasks().then(() => setDone(true))}>
+        {done ? 'Reloaded' : 'Reload'}
+      </button>
+    );
+  }
+
+  const open = () =>
+    renderSignedIn(
+      'demo',
+      <>
+        <DailyTaskList title="Daily Tasks" getLocation={async () => null} />
+        <Reload />
+      </>,
+    );
+
+  it('offers a retry, not the empty text, and the retry brings the tasks', async () => {
+    const state = stubTaskLoads();
+    await open();
+    const list = await screen.findByRole('region', { name: 'Daily Tasks' });
+    const failed = await within(list).findByRole('alert');
+    expect(failed).toHaveTextContent('Your daily tasks could not be loaded.');
+    expect(within(list).queryByText(/No tasks found/)).not.toBeInTheDocument();
+    state.down = false;
+    await userEvent.setup().click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await within(list).findByText('Task 1')).toBeInTheDocument();
+    expect(within(list).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the tasks', false, 'Task 1'],
+    ['an empty answer', true, 'No tasks found at the moment'],
+  ])('keeps %s silently over a later failure', async (_, empty, text) => {
+    const state = stubTaskLoads();
+    state.down = false;
+    state.empty = empty;
+    await open();
+    const list = await screen.findByRole('region', { name: 'Daily Tasks' });
+    await within(list).findByText(text);
+    state.down = true;
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await screen.findByRole('button', { name: 'Reloaded' });
+    expect(state.failures).toBe(1);
+    expect(within(list).getByText(text)).toBeInTheDocument();
+    expect(within(list).queryByRole('alert')).not.toBeInTheDocument();
   });
 });

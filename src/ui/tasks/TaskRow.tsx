@@ -8,6 +8,7 @@ import { plainPosition, type Position } from '../../platform/geolocation';
 import { useLocationState } from '../../state/LocationState';
 import { showMessage } from '../../state/messageBox';
 import { DotPulseLoader } from '../widgets/DotPulseLoader';
+import { LoadFailed } from '../widgets/LoadFailed';
 import diamondUrl from '../../assets/play/diamond.svg';
 import { submitTaskClaim, useDailyTasks } from '../../state/DailyTasks';
 import {
@@ -186,7 +187,7 @@ export function DailyTaskList({ title, getLocation }: { title?: string; getLocat
 
 function TaskList({ title, getLocation }: { title?: string; getLocation: GetLocation }) {
   const { userData } = useSignedIn();
-  const { tasks, isLoadingTasks, fetchDailyTasks } = useDailyTasks();
+  const { tasks, isLoadingTasks, tasksLoadFailed, fetchDailyTasks } = useDailyTasks();
   const [hideCheckIn, setHideCheckIn] = useState(false);
 
   useEffect(() => {
@@ -211,6 +212,8 @@ function TaskList({ title, getLocation }: { title?: string; getLocation: GetLoca
       {title && <h2 className={styles.title}>{title}</h2>}
       {isLoadingTasks ? (
         <DotPulseLoader label="Loading tasks" />
+      ) : shown.length === 0 && tasksLoadFailed ? (
+        <LoadFailed compact text="Your daily tasks could not be loaded." onRetry={fetchDailyTasks} />
       ) : shown.length === 0 ? (
         <p className={styles.empty}> No tasks found at the moment</p>
       ) : (
