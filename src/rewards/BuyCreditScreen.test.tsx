@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders } from '../test/renderWithHolders';
@@ -56,6 +56,35 @@ describe('the credit purchase', () => {
     expect(held).toMatchObject({ creditAds: 13, creditSpin: 2 });
     const profile = (await sandbox.as('demo').get('/app-api/user/profile')).data;
     expect(profile).toMatchObject({ creditAds: 13 });
+    view.unmount();
+  });
+
+  it('a failed load offers "Try again", not the empty shop, then lists the packs', async () => {
+    await sandbox.post('/__test/fail-once', {
+      method: 'GET',
+      path: '/player-api/credit?type=ad',
+      status: 503,
+    });
+    const view = await openBuyCredit();
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The credit packs could not be loaded.');
+    expect(screen.queryByText('No credit packs are on sale right now.')).not.toBeInTheDocument();
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: /^5 Ad credits/ })).toBeTruthy();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    view.unmount();
+  });
+
+  it('an empty answer is the empty shop', async () => {
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('/player-api/credit?')
+        ? Response.json({ hasError: false, data: { results: [] } })
+        : realFetch(input, init),
+    );
+    const view = await openBuyCredit();
+    expect(await screen.findByText('No credit packs are on sale right now.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     view.unmount();
   });
 });

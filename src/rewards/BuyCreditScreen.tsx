@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { ArrowLeft, CheckCircle2 } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -13,6 +13,7 @@ import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import styles from './BuyCreditScreen.module.css';
 
 /** The credit type the opener named; the rewards tab, its only opener, sells ad credits. */
@@ -29,6 +30,7 @@ export default function BuyCreditScreen() {
   const { userData, isCheckingForAuth, updateCreditBalance } = useSignedIn();
   const [packs, setPacks] = useState<CreditPack[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState<CreditPack | null>(null);
   const [pincode, setPincode] = useState('');
   const buying = useOneAtATime();
@@ -36,16 +38,20 @@ export default function BuyCreditScreen() {
   const keys = useRef(new OrderKeys());
   const signedIn = Boolean(userData);
 
-  useEffect(() => {
-    if (!signedIn) return;
+  const load = useCallback(async () => {
     setLoading(true);
-    void quietly(() => fetchCreditPacks(type)).then((result) => {
-      const list = !result.hasError && result.data ? result.data.results : [];
-      setPacks(list);
-      setSelected(list[0] ?? null);
-      setLoading(false);
-    });
-  }, [signedIn, type]);
+    const result = await quietly(() => fetchCreditPacks(type));
+    // A failed load is not an empty shop: it offers "Try again" in place of the packs.
+    const list = !result.hasError && result.data ? result.data.results : null;
+    setFailed(list === null);
+    setPacks(list ?? []);
+    setSelected(list?.[0] ?? null);
+    setLoading(false);
+  }, [type]);
+
+  useEffect(() => {
+    if (signedIn) void load();
+  }, [signedIn, load]);
 
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
@@ -100,6 +106,8 @@ export default function BuyCreditScreen() {
             OK
           </button>
         </section>
+      ) : failed ? (
+        <LoadFailed text="The credit packs could not be loaded." onRetry={load} />
       ) : packs.length === 0 ? (
         <p className={styles.empty}>No credit packs are on sale right now.</p>
       ) : (

@@ -299,4 +299,41 @@ describe('SignedInStore', () => {
     signedIn.removeReward();
     expect(signedIn.getSnapshot().rewards).toEqual([]);
   });
+
+  it('marks a wallet that failed to load until "Try again" loads it; a later failure keeps the figures', async () => {
+    let walletDown = true;
+    world({
+      'GET /player-api/wallet': () =>
+        walletDown
+          ? [503, { hasError: true, message: 'down' }]
+          : {
+              hasError: false,
+              data: { kovaBalance: 500, kovaUSD: 25, gxpBalance: 2200, gxpUSD: 1, isEnableFiat: true },
+            },
+    });
+    const { signedIn, loadChain } = await started({ username: 'demo', apiKey: 'tok' });
+    await loadChain();
+    expect(signedIn.getSnapshot()).toMatchObject({ walletLoaded: false, walletLoadFailed: true });
+    // Still down: still marked.
+    expect(await signedIn.loadedWallet()).toBeNull();
+    expect(signedIn.getSnapshot().walletLoadFailed).toBe(true);
+
+    walletDown = false;
+    expect(await signedIn.loadedWallet()).toMatchObject({
+      kovaBalance: { kova: 500 },
+      gxpBalance: { gxp: 2200 },
+      isEnableFiat: true,
+    });
+    expect(signedIn.getSnapshot()).toMatchObject({ walletLoaded: true, walletLoadFailed: false });
+
+    walletDown = true;
+    await signedIn.updateWalletData();
+    expect(signedIn.getSnapshot()).toMatchObject({
+      walletLoadFailed: false,
+      walletData: { kovaBalance: { kova: 500 } },
+    });
+    // A push still moves the figures.
+    await signedIn.updateWalletData({ updatedKovaBalance: 20 });
+    expect(signedIn.getSnapshot().walletData.kovaBalance.kova).toBe(520);
+  });
 });

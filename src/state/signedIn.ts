@@ -15,6 +15,8 @@ export interface SignedInSnapshot {
   walletData: WalletBalances;
   /** Whether `walletData` holds the service's figures yet, rather than the empty wallet. */
   walletLoaded: boolean;
+  /** The last load of a wallet not loaded yet failed: screens offer "Try again" (`loadedWallet`). */
+  walletLoadFailed: boolean;
   diamondToKovaRate: number;
   kovaToDiamondRate: number;
   kovaLocalRate: number;
@@ -75,6 +77,7 @@ const initialSnapshot: SignedInSnapshot = {
   deviceInfo: null,
   walletData: emptyWallet,
   walletLoaded: false,
+  walletLoadFailed: false,
   diamondToKovaRate: 0,
   kovaToDiamondRate: 0,
   kovaLocalRate: 0,
@@ -265,7 +268,11 @@ export class SignedInStore {
       return;
     }
     const result = await quietly(getWallet);
-    if (result.hasError || !result.data) return;
+    if (result.hasError || !result.data) {
+      // Figures already loaded stay as they are, silently.
+      if (!this.snapshot.walletLoaded) this.patch({ walletLoadFailed: true });
+      return;
+    }
     const d = result.data;
     this.patch({
       walletData: {
@@ -274,6 +281,7 @@ export class SignedInStore {
         isEnableFiat: d.isEnableFiat,
       },
       walletLoaded: true,
+      walletLoadFailed: false,
     });
   };
 

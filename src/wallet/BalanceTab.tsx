@@ -2,8 +2,11 @@ import { useState } from 'react';
 import { ChevronRight, Info } from 'lucide-react';
 import { decimal, fromUnits, times, toText } from '../../common/decimal';
 import { useSignedIn } from '../state/SignedInState';
+import type { SignedInSnapshot } from '../state/signedIn';
 import { abbreviateFormatted, formatAmount } from '../ui/formatters';
 import { DailyTaskList } from '../ui/tasks/TaskRow';
+import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import diamond from '../assets/diamond.svg';
 import { CopyAddressButton } from './CopyAddressButton';
 import { TabStrip } from './TabStrip';
@@ -14,6 +17,14 @@ import styles from './WalletScreen.module.css';
 export const balanceForm = (value: number | string): string => abbreviateFormatted(formatAmount(value));
 
 const ZERO = fromUnits(0, 0);
+const diamondIcon = <img src={diamond} alt="" className={styles.diamond} width={28} height={28} />;
+
+/**
+ * How far the wallet's figures are: they are shown only when "loaded", never the empty wallet's
+ * zeros. A load chain stopped at the profile has not asked for the wallet either.
+ */
+export const walletStatus = (s: SignedInSnapshot): 'loaded' | 'loading' | 'failed' =>
+  s.walletLoaded ? 'loaded' : s.walletLoadFailed || s.profileLoadFailed ? 'failed' : 'loading';
 
 const subTabs = [
   { id: 'tasks', label: 'Daily Task' },
@@ -21,7 +32,9 @@ const subTabs = [
 ] as const;
 
 export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: () => void }) {
-  const { walletData, diamondToKovaRate } = useSignedIn();
+  const signedIn = useSignedIn();
+  const { walletData, diamondToKovaRate, loadedWallet } = signedIn;
+  const status = walletStatus(signedIn);
   const [subTab, setSubTab] = useState<(typeof subTabs)[number]['id']>('tasks');
   const gxp = walletData.gxpBalance.gxp;
   const inKova = toText(times(decimal(gxp) ?? ZERO, decimal(diamondToKovaRate) ?? ZERO));
@@ -33,8 +46,17 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
           <span>Current balance</span>
           <span className={styles.cardLabel}>KOVA</span>
         </p>
-        <p className={`${styles.amount} tabular`}>{balanceForm(walletData.kovaBalance.kova)}</p>
-        <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
+        {/* The empty wallet's zeros are no balance: no figure is shown before the service's. */}
+        {status === 'loading' && <DotPulseLoader label="Loading your balances" />}
+        {status === 'failed' && (
+          <LoadFailed text="Your balances could not be loaded." onRetry={loadedWallet} />
+        )}
+        {status === 'loaded' && (
+          <>
+            <p className={`${styles.amount} tabular`}>{balanceForm(walletData.kovaBalance.kova)}</p>
+            <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
+          </>
+        )}
         <div className={styles.addressRow}>
           <span>Wallet address:</span>
           <CopyAddressButton name="Copy wallet address" className={styles.address} />
@@ -45,16 +67,18 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
           <ChevronRight size={18} aria-hidden />
         </button>
       </section>
-      <section className={`${styles.card} ${styles.diamondCard}`} aria-label="Diamonds balance">
-        <p className={styles.cardHead}>
-          <span className={styles.cardLabel}>Diamonds</span>
-        </p>
-        <p className={`${styles.amount} tabular`}>
-          <img src={diamond} alt="" className={styles.diamond} width={28} height={28} />
-          {balanceForm(gxp)}
-        </p>
-        <p className={`${styles.worth} tabular`}>= {balanceForm(inKova)} KOVA</p>
-      </section>
+      {status === 'loaded' && (
+        <section className={`${styles.card} ${styles.diamondCard}`} aria-label="Diamonds balance">
+          <p className={styles.cardHead}>
+            <span className={styles.cardLabel}>Diamonds</span>
+          </p>
+          <p className={`${styles.amount} tabular`}>
+            {diamondIcon}
+            {balanceForm(gxp)}
+          </p>
+          <p className={`${styles.worth} tabular`}>= {balanceForm(inKova)} KOVA</p>
+        </section>
+      )}
       <TabStrip
         label="Balance details"
         tabs={subTabs}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { setUpTestSandbox } from '../test/sandbox';
 import { renderWithHolders, type HoldersView } from '../test/renderWithHolders';
@@ -135,6 +135,36 @@ describe('the store', () => {
       expect(screen.getByRole('tab', { name: 'Spin' }).getAttribute('aria-selected')).toBe('true'),
     );
     expect(screen.getByRole('radio', { name: /50 Spins/ })).toBeTruthy();
+    view.unmount();
+  });
+
+  it('a failed first load offers "Try again" and no "Buy", then lists the products', async () => {
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/app-api/store?type=spin', status: 503 });
+    const view = await openStore('demo');
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('The products could not be loaded.');
+    expect(screen.queryByRole('status', { name: 'Loading the products' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Buy' })).not.toBeInTheDocument();
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect((await screen.findByRole('radio', { name: /50 Spins/ })).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Buy' })).toBeTruthy();
+    view.unmount();
+  });
+
+  it('loads a type chosen while the first load was on its way', async () => {
+    const realFetch = globalThis.fetch;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/store?type=spin')) await held;
+      return realFetch(input, init);
+    });
+    const view = await openStore('demo');
+    await view.user.click(screen.getByRole('tab', { name: 'Broadcast' }));
+    release();
+    expect(await screen.findByRole('radiogroup', { name: 'Broadcast credits' })).toBeTruthy();
     view.unmount();
   });
 });

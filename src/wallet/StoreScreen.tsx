@@ -20,6 +20,7 @@ import { PincodeInput } from '../ui/inputs/PincodeInput';
 import { RadioDot } from '../ui/widgets/RadioDot';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { ModalContainer } from '../ui/widgets/ModalContainer';
 import styles from './StoreScreen.module.css';
 
@@ -44,6 +45,8 @@ export default function StoreScreen() {
   const type: StoreType = tab === 'broadcast' ? 'broadcast' : 'spin';
   const [products, setProducts] = useState<Partial<Record<StoreType, StoreProduct[]>>>({});
   const [fetching, setFetching] = useState(false);
+  /** The type whose load failed with nothing to switch back to; it waits for "Try again". */
+  const [failed, setFailed] = useState<StoreType | null>(null);
   const [selected, setSelected] = useState<StoreProduct | null>(null);
   const [pinShown, setPinShown] = useState(false);
   const [pincode, setPincode] = useState('');
@@ -68,12 +71,11 @@ export default function StoreScreen() {
     const previous = current.current;
     current.current = type;
     if (previous !== type) shownBefore.current = previous;
-    if (!signedIn || products[type] || loading.current) return;
+    if (!signedIn || products[type] || loading.current || failed === type) return;
     loading.current = true;
     setFetching(true);
     void quietly(() => fetchStoreProducts(type)).then((result) => {
       loading.current = false;
-      setFetching(false);
       if (!result.hasError && result.data) {
         const list = result.data.results;
         setProducts((had) => ({ ...had, [type]: list }));
@@ -81,10 +83,14 @@ export default function StoreScreen() {
       } else if (shownBefore.current && shownBefore.current !== type) {
         // Nothing to show of this type: back to the one shown before.
         switchTo(shownBefore.current);
+      } else {
+        setFailed(type);
       }
+      // The end of a fetch runs this again: a type chosen while it ran is loaded then.
+      setFetching(false);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the type or the session changes
-  }, [type, signedIn]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads when the type, the session, a fetch's end or a retry changes
+  }, [type, signedIn, fetching, failed]);
 
   if (!isCheckingForAuth && !userData) return <Navigate to="/auth" replace />;
 
@@ -148,6 +154,8 @@ export default function StoreScreen() {
             className={t === type ? `${styles.chip} ${styles.chipOn}` : styles.chip}
             onClick={() => {
               if (t === type) return;
+              // The player's own move tries a failed type again.
+              setFailed(null);
               setPinShown(false);
               setPincode('');
               switchTo(t);
@@ -157,8 +165,12 @@ export default function StoreScreen() {
           </button>
         ))}
       </div>
-      {fetching || !list ? (
-        <DotPulseLoader label="Loading the products" />
+      {!list ? (
+        failed === type ? (
+          <LoadFailed text="The products could not be loaded." onRetry={() => setFailed(null)} />
+        ) : (
+          <DotPulseLoader label="Loading the products" />
+        )
       ) : list.length === 0 ? (
         <p className={styles.empty}>Nothing is on sale here right now.</p>
       ) : (
@@ -180,19 +192,22 @@ export default function StoreScreen() {
           ))}
         </div>
       )}
-      <div className={styles.footer}>
-        {pinShown && (
-          <PincodeInput
-            placeholder="Enter pincode"
-            handleValue={setPincode}
-            currentValue={pincode}
-            autoFocus
-          />
-        )}
-        <BusyButton className={styles.buy} busy={buying.busy} busyLabel="Buying" onClick={buy}>
-          Buy
-        </BusyButton>
-      </div>
+      {/* Nothing to buy while no product is listed. */}
+      {list && list.length > 0 && (
+        <div className={styles.footer}>
+          {pinShown && (
+            <PincodeInput
+              placeholder="Enter pincode"
+              handleValue={setPincode}
+              currentValue={pincode}
+              autoFocus
+            />
+          )}
+          <BusyButton className={styles.buy} busy={buying.busy} busyLabel="Buying" onClick={buy}>
+            Buy
+          </BusyButton>
+        </div>
+      )}
       <ModalContainer open={receipt !== null} label="Receipt">
         {receipt && (
           <div className={styles.receipt}>

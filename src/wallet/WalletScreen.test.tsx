@@ -106,6 +106,37 @@ describe('wallet screen', () => {
     await waitFor(() => expect(kova).toHaveTextContent('= $30.00'));
   });
 
+  it('a wallet that failed to load offers "Try again" in place of zeros, here and on the exchange tab', async () => {
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/player-api/wallet', status: 503 });
+    const view = await openWallet('demo');
+    const kova = screen.getByRole('region', { name: 'KOVA balance' });
+    expect(await within(kova).findByRole('alert')).toHaveTextContent('Your balances could not be loaded.');
+    expect(kova).not.toHaveTextContent('0.00');
+    expect(screen.queryByRole('region', { name: 'Diamonds balance' })).not.toBeInTheDocument();
+    // The address and the deposit instructions do not wait for the figures.
+    expect(within(kova).getByRole('button', { name: 'Deposit Instruction' })).toBeInTheDocument();
+
+    await view.user.click(screen.getByRole('tab', { name: 'Exchange' }));
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Your balance could not be loaded.');
+    expect(screen.queryByText(/Diamond Balance/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Diamonds to exchange' })).not.toBeInTheDocument();
+    expect(requests.to('/player-api/wallet', 'GET')).toHaveLength(1);
+
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(/Diamond Balance/)).toHaveTextContent('Diamond Balance: 2,200');
+    await view.user.click(screen.getByRole('tab', { name: 'Balance' }));
+    expect(screen.getByRole('region', { name: 'KOVA balance' })).toHaveTextContent('500.00= $25.00');
+    expect(screen.getByRole('region', { name: 'Diamonds balance' })).toHaveTextContent('2.20K');
+    expect(view.signedIn().walletData.isEnableFiat).toBe(true);
+
+    // A later failure keeps the figures, silently.
+    await sandbox.post('/__test/fail-once', { method: 'GET', path: '/player-api/wallet', status: 503 });
+    await act(() => view.signedIn().updateWalletData());
+    expect(screen.getByRole('region', { name: 'KOVA balance' })).toHaveTextContent('500.00');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('marks a copy with ✓ only when the clipboard took the whole address', async () => {
     const view = await openWallet('demo');
     const copy = screen.getByRole('button', { name: /^Copy wallet address/ });
@@ -144,6 +175,8 @@ describe('exchange', () => {
 
   it('keeps the field to plain amounts and sends nothing for too much or nothing', async () => {
     const view = await openWallet('demo', '/wallet?tab=exchange');
+    // The form waits for the wallet's figures.
+    await screen.findByRole('textbox', { name: 'Diamonds to exchange' });
     await view.user.type(field(), '1000');
     // The figures follow the exchange rate, which may still be on its way.
     await waitFor(() =>
@@ -170,6 +203,8 @@ describe('exchange', () => {
       dropAnswer: true,
     });
     const view = await openWallet('demo', '/wallet?tab=exchange');
+    // The form waits for the wallet's figures.
+    await screen.findByRole('textbox', { name: 'Diamonds to exchange' });
     await view.user.type(field(), '1000');
     await press(view);
     await dismiss(view, 'An error occurred while processing your request - Exchange 001');
