@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ChevronRight, Info } from 'lucide-react';
 import { decimal, fromUnits, times, toText } from '../../common/decimal';
 import { useSignedIn } from '../state/SignedInState';
-import type { SignedInSnapshot } from '../state/signedIn';
 import { abbreviateFormatted, formatAmount } from '../ui/formatters';
 import { DailyTaskList } from '../ui/tasks/TaskRow';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { LoadFailed } from '../ui/widgets/LoadFailed';
 import diamond from '../assets/diamond.svg';
 import { CopyAddressButton } from './CopyAddressButton';
+import { walletStatus } from './walletStatus';
 import { TabStrip } from './TabStrip';
 import { TransactionHistory } from './history/TransactionHistory';
 import styles from './WalletScreen.module.css';
@@ -18,13 +18,6 @@ export const balanceForm = (value: number | string): string => abbreviateFormatt
 
 const ZERO = fromUnits(0, 0);
 const diamondIcon = <img src={diamond} alt="" className={styles.diamond} width={28} height={28} />;
-
-/**
- * How far the wallet's figures are: they are shown only when "loaded", never the empty wallet's
- * zeros. A load chain stopped at the profile has not asked for the wallet either.
- */
-export const walletStatus = (s: SignedInSnapshot): 'loaded' | 'loading' | 'failed' =>
-  s.walletLoaded ? 'loaded' : s.walletLoadFailed || s.profileLoadFailed ? 'failed' : 'loading';
 
 const subTabs = [
   { id: 'tasks', label: 'Daily Task' },

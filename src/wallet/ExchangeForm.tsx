@@ -13,7 +13,7 @@ import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { AmountField } from './AmountField';
 import { BusyOverlay } from './BusyOverlay';
 import { exceedsBalance, exchangeView, isNothing } from './amount';
-import { walletStatus } from './BalanceTab';
+import { walletStatus } from './walletStatus';
 import styles from './forms.module.css';
 
 /** The only pair: diamonds into KOVA. */

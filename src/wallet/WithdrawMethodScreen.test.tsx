@@ -30,12 +30,17 @@ function fiatOff() {
   });
 }
 
-/** The player service fails the first request whose path holds `part`, then answers as usual. */
+/**
+ * The player service fails the first request whose path holds `part` (or ends with it, for a
+ * path ending in "$"), then answers as usual.
+ */
 function failOnce(part: string) {
   const through = globalThis.fetch;
   let failed = false;
+  const matches = (url: string) =>
+    part.endsWith('$') ? url.split('?')[0].endsWith(part.slice(0, -1)) : url.includes(part);
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (failed || !String(input).includes(part)) return through(input, init);
+    if (failed || !matches(String(input))) return through(input, init);
     failed = true;
     return Response.json({ hasError: true, message: 'Unavailable' }, { status: 503 });
   });
@@ -208,6 +213,18 @@ describe('withdrawal method screen', () => {
       await dismiss(view, message);
     }
     expect(requests.to('/account', 'POST')).toHaveLength(0);
+  });
+
+  it('a wallet that failed to load hides no method: it says so, and "Try again" brings them', async () => {
+    failOnce('/player-api/wallet$');
+    const view = await open('demo');
+    const failed = (await screen.findByText('Your payout methods could not be loaded.')).closest(
+      '[role="alert"]',
+    ) as HTMLElement;
+    expect(screen.queryByRole('tab')).toBeNull();
+    await view.user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Add new account' });
+    expect(tabs().map(([label]) => label)).toEqual(['Bank Transfer', 'Crypto Currency']);
   });
 
   it.each([

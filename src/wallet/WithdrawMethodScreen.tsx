@@ -13,6 +13,7 @@ import { AccountCard } from './withdrawMethod/AccountCard';
 import { BankAccountForm } from './withdrawMethod/BankAccountForm';
 import { MomoAccountForm } from './withdrawMethod/MomoAccountForm';
 import { TabStrip } from './TabStrip';
+import { walletStatus } from './walletStatus';
 import {
   accountKind,
   isSelectedCard,
@@ -62,7 +63,10 @@ function useSavedAccounts(tab: MethodTab | null, round: number) {
 export default function WithdrawMethodScreen() {
   useHideTabBar();
   const navigate = useNavigate();
-  const { userData, walletData, isCheckingForAuth } = useSignedIn();
+  const signedIn = useSignedIn();
+  const { userData, walletData, isCheckingForAuth, loadedWallet } = signedIn;
+  // Which methods there are comes with the wallet: never read from the empty one.
+  const wallet = walletStatus(signedIn);
   const { updateSelectedWithdrawMethod } = useRewardCooldowns();
   const country = userData?.country;
   const [tab, setTab] = useState<MethodTab | null>(null);
@@ -120,7 +124,9 @@ export default function WithdrawMethodScreen() {
             Log in
           </button>
         </div>
-      ) : !userData || !tab ? (
+      ) : wallet === 'failed' ? (
+        <LoadFailed text="Your payout methods could not be loaded." onRetry={loadedWallet} />
+      ) : !userData || !tab || wallet === 'loading' ? (
         <DotPulseLoader label="Loading your payout methods" className={styles.loader} />
       ) : (
         <div className={styles.body}>
