@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Gem, Play, Users } from 'lucide-react';
 import { useSignedIn } from '../state/SignedInState';
@@ -8,15 +8,16 @@ import { NavBar } from '../ui/NavBar';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { NotFoundState } from '../ui/widgets/NotFoundState';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { showMessage } from '../state/messageBox';
 import { abbreviateNumber } from '../ui/formatters';
-import { fetchGameDetail, rateGame, type GameDetail } from './gameDetail';
+import { fetchGameDetail, rateGame, type GameDetailLoad } from './gameDetail';
 import { GamePicture } from './GamePicture';
 import { StarRating } from './StarRating';
 import { GameTopTenDialog, LeaderAvatar, leaderKey } from './GameTopTenDialog';
 import styles from './GameInfoScreen.module.css';
 
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; detail: GameDetail };
+type Load = { status: 'loading' } | GameDetailLoad;
 
 function HowToPlay({ video, poster, name }: { video: string; poster: string; name: string }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -86,6 +87,7 @@ export default function GameInfoScreen() {
   // Whether a player was signed in when the screen opened (once a stored session has been checked).
   const [openedSignedIn, setOpenedSignedIn] = useState<boolean | null>(isCheckingForAuth ? null : signedIn);
   const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [topTenOpen, setTopTenOpen] = useState(false);
   const [starting, setStarting] = useState(false);
 
@@ -102,13 +104,14 @@ export default function GameInfoScreen() {
     if (openedSignedIn === null) return;
     let current = true;
     setLoad({ status: 'loading' });
-    void fetchGameDetail(gameId, openedSignedIn).then((detail) => {
-      if (current) setLoad(detail ? { status: 'ready', detail } : { status: 'failed' });
+    void fetchGameDetail(gameId, openedSignedIn).then((loaded) => {
+      if (current) setLoad(loaded);
     });
     return () => {
       current = false;
     };
-  }, [gameId, openedSignedIn]);
+  }, [gameId, openedSignedIn, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const detail = load.status === 'ready' ? load.detail : null;
 
@@ -153,7 +156,10 @@ export default function GameInfoScreen() {
           <DotPulseLoader label="Loading game" />
         </div>
       )}
-      {load.status === 'failed' && <NotFoundState title="Game not found" message="Unable to get game" />}
+      {load.status === 'missing' && <NotFoundState title="Game not found" message="Unable to get game" />}
+      {load.status === 'failed' && (
+        <LoadFailed text="Unable to get game. Check your connection and try again." onRetry={retry} />
+      )}
       {detail && (
         <>
           <div className={styles.content}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppUi } from '../state/AppUiState';
@@ -175,17 +175,52 @@ describe('GamePlayScreen', () => {
     expect(await screen.findByTitle('Tap Tempo')).toBeInstanceOf(HTMLIFrameElement);
   });
 
-  it('opened by its address for a game the service does not have, says so and reports no start', async () => {
-    await renderAt('/play/9999');
-    expect(await screen.findByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
-    expect(screen.getByText('No such game.')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
-    expect(document.querySelector('iframe')).toBeNull();
-    await waitFor(() => expect(requests.to('/app-api/game')).not.toHaveLength(0));
-    await act(() => requests.to('/app-api/game')[0].read);
-    expect(screen.getByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
-    expect(starts()).toEqual([]);
-  });
+  it.each(['/play/9999', '/play/abc'])(
+    '%s, a game the service does not have, says so and reports no start',
+    async (path) => {
+      await renderAt(path);
+      expect(await screen.findByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
+      expect(screen.getByText('No such game.')).toBeInTheDocument();
+      expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+      expect(document.querySelector('iframe')).toBeNull();
+      await waitFor(() => expect(requests.to('/app-api/game')).not.toHaveLength(0));
+      await act(() => requests.to('/app-api/game')[0].read);
+      expect(screen.getByRole('heading', { level: 1, name: 'Game not found' })).toBeInTheDocument();
+      expect(starts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a service failure',
+      () => Promise.resolve(Response.json({ hasError: true, message: 'Internal error' }, { status: 500 })),
+    ],
+    ['no network', () => Promise.reject(new TypeError('network down'))],
+  ])(
+    'opened by its address, a failed load (%s) starts nothing until "Try again" loads the game',
+    async (_name, failure) => {
+      const through = globalThis.fetch;
+      let detailFails = true;
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+        const path = new URL(String(input)).pathname;
+        if (path === '/app-api/game') return failure();
+        if (path === `/app-api/game/detail/${GAME_ID}` && detailFails) return failure();
+        return through(input, init);
+      });
+      const app = await renderAt(`/play/${GAME_ID}`);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('This game could not be loaded.');
+      expect(screen.queryByRole('heading', { name: 'Game not found' })).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Close game' })).toBeInTheDocument();
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(starts()).toEqual([]);
+
+      detailFails = false;
+      await app.user.click(within(alert).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTitle('Tap Tempo')).toBeInstanceOf(HTMLIFrameElement);
+      await waitFor(() => expect(starts()).toHaveLength(1));
+    },
+  );
 
   it('puts the round’s play ticket in the frame address, and hands a restart’s ticket to the loaded page', async () => {
     // The tickets the service answered, in order.

@@ -14,6 +14,7 @@ import { reportError } from '../core/analytics';
 import { RetryLine } from '../ui/RetryLine';
 import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
 import { NotFoundState } from '../ui/widgets/NotFoundState';
+import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { useDailyTasks } from '../state/DailyTasks';
 import { useGameCatalogue } from '../state/GameCatalogue';
 import { BonusRewardPanel } from './BonusRewardPanel';
@@ -216,6 +217,24 @@ export default function GamePlayScreen() {
     );
   }
 
+  const closeButton = (
+    <button type="button" className={styles.close} aria-label="Close game" onClick={close}>
+      <X size={24} aria-hidden />
+    </button>
+  );
+
+  // Not known to exist, the game is neither shown nor started until its details load.
+  if (lookup.status === 'failed') {
+    return (
+      <main className={styles.screen} aria-label={gameInfo.name}>
+        <div className={styles.loading}>
+          <LoadFailed text="This game could not be loaded." onRetry={lookup.retry} />
+        </div>
+        {closeButton}
+      </main>
+    );
+  }
+
   return (
     <main ref={screenRef} className={styles.screen} aria-label={gameInfo.name}>
       {frameTicket === undefined ? (
@@ -232,9 +251,7 @@ export default function GamePlayScreen() {
           referrerPolicy="no-referrer"
         />
       )}
-      <button type="button" className={styles.close} aria-label="Close game" onClick={close}>
-        <X size={24} aria-hidden />
-      </button>
+      {closeButton}
       <PlayTimeWidget />
       {restartFailed && <RetryLine dockedAbove={0} text="Couldn't start the next round" onRetry={restart} />}
       {reward !== null && reward > 0 && (

@@ -266,12 +266,46 @@ describe('GameInfoScreen', () => {
     expect(lit()).toBe(3);
   });
 
-  it('says so when the game cannot be loaded, under a heading, with the way home', async () => {
-    await renderAt('/games/9999');
-    expect(await screen.findByText('Unable to get game', {}, SLOW)).toBeInTheDocument();
-    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
-      'Game not found',
-    ]);
-    expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+  it.each([
+    [
+      'a service failure',
+      () => Promise.resolve(Response.json({ hasError: true, message: 'Internal error' }, { status: 500 })),
+    ],
+    ['no network', () => Promise.reject(new TypeError('network down'))],
+  ])('a detail load that failed (%s) is no missing game: "Try again" loads it', async (_name, failure) => {
+    const id = await gameId('Tap Tempo');
+    const real = globalThis.fetch;
+    let failures = 1;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes(`/game/user/detail/${id}`) && failures > 0) {
+        failures -= 1;
+        return failure();
+      }
+      return real(input, init);
+    });
+    const requests = recordRequests();
+    const { user } = await renderAt(`/games/${id}`, 'demo');
+    const alert = await screen.findByRole('alert', {}, SLOW);
+    expect(alert).toHaveTextContent('Unable to get game. Check your connection and try again.');
+    expect(screen.queryByRole('heading', { name: 'Game not found' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Play game' })).not.toBeInTheDocument();
+
+    await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Tap Tempo', level: 2 }, SLOW)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play game' })).toBeInTheDocument();
+    expect(requests.to(`/game/user/detail/${id}`)).toHaveLength(2);
+    expect(requests.to('/game/start')).toEqual([]);
   });
+
+  it.each(['/games/9999', '/games/abc'])(
+    '%s says there is no such game, under a heading, with the way home',
+    async (path) => {
+      await renderAt(path);
+      expect(await screen.findByText('Unable to get game', {}, SLOW)).toBeInTheDocument();
+      expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
+        'Game not found',
+      ]);
+      expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
+    },
+  );
 });
