@@ -36,11 +36,11 @@ describe('errors the player sees', () => {
     await page.getByRole('heading', { name: 'Top 50 Players' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Something went wrong' }).count()).toBe(0);
 
-    // Reload brings the screen back once its code arrives.
+    // Once its code can arrive, the next visit loads the screen: no reload of the app needed.
     await page.unroute(/\/assets\/GamesTab-[^/]*\.js$/);
     await tabBar(page).getByRole('link', { name: 'Games' }).click();
-    await page.getByRole('button', { name: 'Reload' }).click();
     await page.getByRole('main', { name: 'Games' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Something went wrong' }).count()).toBe(0);
   });
 
   it('a profile that fails to load keeps the player signed in, with a retry line', async () => {
