@@ -87,7 +87,8 @@ describe('withdrawal method screen', () => {
       before: fiatOff,
       run: async () => {
         await waitFor(() => expect(requests.to('/wallet/bank/accounts')).toHaveLength(1));
-        expect(tabs()).toEqual([['Crypto Currency', 'false']]);
+        // The methods show once the wallet has said which there are.
+        await waitFor(() => expect(tabs()).toEqual([['Crypto Currency', 'false']]));
         expect(screen.queryByRole('button', { name: 'Add new account' })).not.toBeInTheDocument();
       },
     },
