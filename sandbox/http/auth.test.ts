@@ -218,6 +218,26 @@ describe('pincode reset', () => {
     expect(again.status).toBe(401);
   });
 
+  it('keeps the code until the new pincode is in: a reset cut short leaves it usable', async () => {
+    const code = await resetCode('newbie@kova.example');
+    const before = pinHashOf('newbie');
+    const hasCode = () =>
+      world.sb.db.prepare('SELECT 1 FROM reset_codes WHERE player_id = ?').get(world.playerId('newbie')) !==
+      undefined;
+    // What a process that died at any moment of the reset would have left behind.
+    const states = new Set<string>();
+    let done = false;
+    const reset = player('/player/resetpin', { accountName: 'newbie', resetCode: code, newPinCode: '97531' });
+    void reset.finally(() => (done = true));
+    while (!done) {
+      states.add(`code ${hasCode()}, old pincode ${pinHashOf('newbie') === before}`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect((await reset).status).toBe(200);
+    expect([...states]).not.toContain('code false, old pincode true');
+    expect(pinHashOf('newbie')).not.toBe(before);
+  });
+
   it.each([
     ['a wrong code', { accountName: 'newbie', resetCode: 'ZZZZ9999', newPinCode: '97531' }],
     ['a code with symbols', { accountName: 'newbie', resetCode: 'ab-cd', newPinCode: '97531' }],

@@ -165,6 +165,8 @@ const WRONG_RESET_CODE = 'Invalid reset code.';
 
 /** Player-service routes: sign-up, login with an e-mailed code, pincode reset. */
 export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
+  // Players whose reset code a reset is using right now.
+  const resetting = new Set<number>();
   app.post('/player/signup', async (req, reply) => {
     const body = check(signupBody, req.body);
     if (emailTaken(sb, body.email)) throw new HttpError(409, EMAIL_TAKEN);
@@ -284,32 +286,31 @@ export function playerAuthRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!stored || stored.code_hash !== tokenHash(normaliseResetCode(resetCode))) {
       countWrongTry(sb.db, sb.clock, player.id, 'reset', WRONG_RESET_CODE);
     }
-    // Taken, and its count cleared, in the step that compared it, before the slow hash: the code
+    // Claimed, and its count cleared, in the step that compared it, before the slow hash: the code
     // works for one reset however many arrive at once, and wrong codes sent meanwhile stay counted.
-    statement(sb.db, 'DELETE FROM reset_codes WHERE player_id = ?').run(player.id);
-    clearWrongTries(sb.db, player.id, 'reset');
-    let pinHash: string;
+    // The claim is kept in memory and the code leaves the database only with the new pincode, so a
+    // process that dies meanwhile leaves the player their code.
+    if (resetting.has(player.id)) throw new HttpError(401, WRONG_RESET_CODE);
+    resetting.add(player.id);
     try {
-      pinHash = await hashPin(newPinCode);
-    } catch (error) {
-      // Nothing changed, so the player keeps the code.
-      statement(
-        sb.db,
-        'INSERT OR IGNORE INTO reset_codes (player_id, code_hash, created_at) VALUES (?, ?, ?)',
-      ).run(player.id, stored.code_hash, stored.created_at);
-      throw error;
+      clearWrongTries(sb.db, player.id, 'reset');
+      // A failed hash changes nothing: the player keeps the code.
+      const pinHash = await hashPin(newPinCode);
+      const now = sb.clock.now();
+      sb.db.transaction(() => {
+        statement(sb.db, 'DELETE FROM reset_codes WHERE player_id = ?').run(player.id);
+        statement(sb.db, 'UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
+        // The old pincode's login codes and lock go with it; the used reset code is replaced.
+        statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL').run(
+          now,
+          player.id,
+        );
+        clearWrongTries(sb.db, player.id, 'pin');
+        issueResetCode(sb, player);
+      })();
+    } finally {
+      resetting.delete(player.id);
     }
-    const now = sb.clock.now();
-    sb.db.transaction(() => {
-      statement(sb.db, 'UPDATE players SET pin_hash = ? WHERE id = ?').run(pinHash, player.id);
-      // The old pincode's login codes and lock go with it; the used reset code is replaced.
-      statement(sb.db, 'UPDATE login_codes SET used_at = ? WHERE player_id = ? AND used_at IS NULL').run(
-        now,
-        player.id,
-      );
-      clearWrongTries(sb.db, player.id, 'pin');
-      issueResetCode(sb, player);
-    })();
     return ok(reply, null, 'Pincode changed');
   });
 }
