@@ -68,20 +68,43 @@ describe('the level screen', () => {
     view.unmount();
   });
 
-  it('shows the refusal of a claim after the error prefix and keeps the card', async () => {
-    const view = await renderWithHolders({
-      player: 'kofi',
-      route: '/level',
-      routes: [{ path: '/level', element: <LevelScreen /> }],
-      layout: true,
-    });
-    await screen.findByText('Your Level: 5');
-    // Claimed from another phone after this screen loaded: the server refuses the second claim.
-    await sandbox.as('kofi').post('/app-api/user/claim-rank-reward', {});
-    await view.user.click(screen.getByRole('button', { name: 'Claim Reward' }));
-    const box = await screen.findByRole('dialog', { name: 'Message' });
-    expect(box.textContent).toContain('An error occurred: This reward has already been claimed');
-    expect(screen.getByRole('button', { name: 'Claim Reward' })).toBeTruthy();
-    view.unmount();
-  });
+  it.each([
+    {
+      what: 'claimed from another phone',
+      before: () => sandbox.as('kofi').post('/app-api/user/claim-rank-reward', {}),
+      says: 'An error occurred: This reward has already been claimed',
+    },
+    {
+      what: 'paid, with its answer lost',
+      before: () =>
+        sandbox.post('/__test/fail-once', {
+          method: 'POST',
+          path: '/app-api/user/claim-rank-reward',
+          dropAnswer: true,
+        }),
+      says: 'An error occurred:',
+    },
+  ])(
+    'a claim $what says so after the error prefix, and the card then reads "Claimed"',
+    async ({ before, says }) => {
+      const view = await renderWithHolders({
+        player: 'kofi',
+        route: '/level',
+        routes: [{ path: '/level', element: <LevelScreen /> }],
+        layout: true,
+      });
+      await screen.findByText('Your Level: 5');
+      const wallet = (await sandbox.as('kofi').get('/player-api/wallet')).data as WalletReply;
+      await before();
+      await view.user.click(screen.getByRole('button', { name: 'Claim Reward' }));
+      const box = await screen.findByRole('dialog', { name: 'Message' });
+      expect(box.textContent).toContain(says);
+      const amateur = screen.getByRole('listitem', { name: 'Amateur Rank' });
+      await waitFor(() => expect(within(amateur).getByRole('button', { name: 'Claimed' })).toBeTruthy());
+      expect(screen.queryByRole('button', { name: 'Claim Reward' })).toBeNull();
+      const after = (await sandbox.as('kofi').get('/player-api/wallet')).data as WalletReply;
+      expect(after.gxpBalance).toBe(wallet.gxpBalance + 1_000);
+      view.unmount();
+    },
+  );
 });

@@ -42,7 +42,8 @@ export default function LevelScreen() {
     try {
       const result = await withFailureMessage(claimRankReward, 'generic');
       if (result.hasError) void showMessage(`An error occurred: ${result.message ?? ''}`);
-      else await load();
+      // Either way: a claim whose answer was lost may have been paid, and the reloaded level says.
+      await load();
     } finally {
       claimRunning.current = false;
       setClaiming(false);

@@ -118,15 +118,55 @@ describe('reward claim popup', () => {
     expect(again.data).toEqual([]);
   });
 
-  it('keeps the reward when the claim is refused and says why', async () => {
-    const { user, dialog } = await openAppWith([
-      { type: 'weekly', currency: 'GXP', quantity: 1000, rank: 4 },
-    ]);
-    // Claimed elsewhere meanwhile: the service refuses this one.
-    await sandbox.as('rival').post('/app-api/user/claim-reward', { type: 'weekly' });
-    await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
-    const message = await screen.findByRole('dialog', { name: 'Message' });
-    expect(message).toHaveTextContent('An error occurred. No weekly reward is waiting to be claimed');
-    expect(within(dialog).getByText('You won 4th place on the weekly leaderboard')).toBeInTheDocument();
-  });
+  it.each([
+    {
+      what: 'claimed elsewhere meanwhile',
+      before: () => sandbox.as('rival').post('/app-api/user/claim-reward', { type: 'weekly' }),
+      says: 'An error occurred. No weekly reward is waiting to be claimed',
+      stays: false,
+    },
+    {
+      what: 'paid, with its answer lost on the way',
+      before: () =>
+        sandbox.post('/__test/fail-once', {
+          method: 'POST',
+          path: '/app-api/user/claim-reward',
+          dropAnswer: true,
+        }),
+      says: 'An error occurred.',
+      stays: false,
+    },
+    {
+      what: 'not reached by the service',
+      before: () =>
+        sandbox.post('/__test/fail-once', {
+          method: 'POST',
+          path: '/app-api/user/claim-reward',
+          status: 503,
+        }),
+      says: 'An error occurred.',
+      stays: true,
+    },
+  ])(
+    'a claim $what says so; the card stays only for a reward still waiting',
+    async ({ before, says, stays }) => {
+      const { user, dialog } = await openAppWith([
+        { type: 'weekly', currency: 'GXP', quantity: 1000, rank: 4 },
+      ]);
+      await before();
+      await user.click(within(dialog).getByRole('button', { name: 'Claim' }));
+      const message = await screen.findByRole('dialog', { name: 'Message' });
+      expect(message).toHaveTextContent(says);
+      await user.click(within(message).getByRole('button', { name: 'OK' }));
+      if (stays) {
+        // Still waiting on the service: the card stays, and a second tap claims it.
+        await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Message' })).toBeNull());
+        const card = screen.getByRole('dialog', { name: 'Reward' });
+        expect(card).toHaveTextContent('You won 4th place on the weekly leaderboard');
+        await user.click(within(card).getByRole('button', { name: 'Claim' }));
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Reward' })).toBeNull());
+      expect((await sandbox.as('rival').post('/app-api/user/open-app')).data).toEqual([]);
+    },
+  );
 });

@@ -74,7 +74,7 @@ function RewardCard({ reward }: { reward: PendingReward }) {
 
 /** Presents the oldest pending reward until the player has claimed them all. */
 export default function RewardClaimPopup() {
-  const { rewards, removeReward, updateCreditBalance } = useSignedIn();
+  const { rewards, removeReward, reloadRewards, updateCreditBalance } = useSignedIn();
   const [sound] = useState(createSoundPlayer);
   const running = useRef(false);
   const [claiming, setClaiming] = useState(false);
@@ -92,6 +92,9 @@ export default function RewardClaimPopup() {
     const result = await withFailureMessage(() => claimReward(reward.type), 'generic');
     if (result.hasError) {
       void showMessage(`An error occurred. ${result.message ?? ''}`);
+      // The claim may have gone through with its answer lost, or been claimed elsewhere: the
+      // service's list says what is still waiting, so the card never stays for a paid reward.
+      await reloadRewards();
     } else {
       if (reward.currency === 'SPIN') updateCreditBalance({ updatedSpinCredit: rewardQuantity(reward) });
       removeReward();

@@ -11,6 +11,7 @@ export interface SignedInValue extends SignedInSnapshot {
   loadedWallet: SignedInStore['loadedWallet'];
   updateCreditBalance: SignedInStore['updateCreditBalance'];
   removeReward: SignedInStore['removeReward'];
+  reloadRewards: SignedInStore['reloadRewards'];
   setReloadNotifications: SignedInStore['setReloadNotifications'];
   setAuthCurrentUser: SignedInStore['setAuthCurrentUser'];
   logout: SignedInStore['logout'];
@@ -42,6 +43,7 @@ export function SignedInStateProvider({
     loadedWallet: store.loadedWallet,
     updateCreditBalance: store.updateCreditBalance,
     removeReward: store.removeReward,
+    reloadRewards: store.reloadRewards,
     setReloadNotifications: store.setReloadNotifications,
     setAuthCurrentUser: store.setAuthCurrentUser,
     logout: store.logout,

@@ -179,8 +179,7 @@ export class SignedInStore {
         reportError(error, 'document database sign-in');
       }
     }
-    const opened = await quietly(openApp);
-    if (!opened.hasError && Array.isArray(opened.data)) this.patch({ rewards: opened.data });
+    await this.reloadRewards();
     await this.updateWalletData();
     await this.loadRates();
     if (this.hooks.registerPush) {
@@ -331,6 +330,12 @@ export class SignedInStore {
 
   removeReward = (): void => {
     this.patch({ rewards: this.snapshot.rewards.slice(1) });
+  };
+
+  /** The pending rewards as the service has them (reporting the app open, which is idempotent). */
+  reloadRewards = async (): Promise<void> => {
+    const opened = await quietly(openApp);
+    if (!opened.hasError && Array.isArray(opened.data)) this.patch({ rewards: opened.data });
   };
 
   setReloadNotifications = (value: boolean): void => {
