@@ -145,7 +145,7 @@ describe('a spin', () => {
     expect(spinButton).toBeEnabled();
   });
 
-  it('a refused claim keeps the credits and the highlight, and shows the server’s message', async () => {
+  it('a refused claim keeps the highlight, shows the server’s message and the credits it holds', async () => {
     await sandbox.post('/__test/spin/next', { username: 'demo', index: 1 });
     const { view, spinButton } = await openSpinner('demo');
     fireEvent.click(spinButton);
@@ -154,7 +154,11 @@ describe('a spin', () => {
     await sandbox.as('demo').post('/app-api/game/spin/reward', { rewardId: 1, startTime: 'elsewhere' });
     await runTheWheel();
     await shown('No spin is waiting to be claimed');
-    expect(view.signedIn().userData).toMatchObject({ freeSpinCredit: 1, creditSpin: 2 });
+    // The other device's spin used the free one.
+    await vi.waitFor(
+      () => expect(view.signedIn().userData).toMatchObject({ freeSpinCredit: 0, creditSpin: 2 }),
+      5000,
+    );
     expect(fills()[1]).toBe('#EF8644');
     expect(screen.queryByText('YOU GOT')).not.toBeInTheDocument();
   });

@@ -29,7 +29,7 @@ function creditsAfterClaim(data: { freeSpinCredit?: number; remainSpinTimes?: nu
 export default function SpinnerScreen() {
   const navigate = useNavigate();
   const location = useLocation();
-  const { userData, isCheckingForAuth, updateLocalUserData } = useSignedIn();
+  const { userData, isCheckingForAuth, updateLocalUserData, updateUserData } = useSignedIn();
   const { updateTotalTimeSpinWheel } = useRewardCooldowns();
   useHideTabBar();
 
@@ -92,8 +92,10 @@ export default function SpinnerScreen() {
         'generic',
       );
       if (claimed.hasError) {
-        // The credits stay as they were; the highlight stays until the next spin.
+        // The highlight stays until the next spin. The credits are read again: a claim whose
+        // answer was lost, or one made on another phone, has used the spin all the same.
         void showMessage(claimed.message ?? failureMessages.generic);
+        void updateUserData();
         return;
       }
       // The diamonds arrive with the realtime channel's WALLET.
@@ -105,7 +107,7 @@ export default function SpinnerScreen() {
       spinning.current = false;
       if (alive.current) setBusy(false);
     }
-  }, [updateLocalUserData, updateTotalTimeSpinWheel]);
+  }, [updateLocalUserData, updateUserData, updateTotalTimeSpinWheel]);
 
   const goBack = () => {
     if (location.key === 'default') void navigate('/rewards', { replace: true });
