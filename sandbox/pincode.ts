@@ -94,6 +94,20 @@ export function countWrongTry(
   throw locks ? lockingRefusal(kind, refusal) : new HttpError(401, refusal);
 }
 
+/**
+ * At start no pincode check is under way: tries counted for checks that never finished (the
+ * process stopped mid-check) are taken back, and so is a lock that only they reached, as no
+ * pincode was judged for them.
+ */
+export function forgetUndecidedTries(db: Db): void {
+  statement(
+    db,
+    `UPDATE auth_attempts SET failures = MAX(0, failures - pending),
+       locked_until = CASE WHEN failures - pending < ? THEN NULL ELSE locked_until END, pending = 0
+       WHERE kind = 'pin' AND pending > 0`,
+  ).run(MAX_WRONG_TRIES);
+}
+
 /** Starts the count of this kind afresh and lifts its lock; tries still being checked no longer count. */
 export function clearWrongTries(db: Db, playerId: number, kind: AttemptKind): void {
   statement(

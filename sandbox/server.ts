@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { openDb } from './db/index';
+import { forgetUndecidedTries } from './pincode';
 import { seed } from './db/seed';
 import { createClock } from './clock';
 import { HttpError, type Sandbox, type SandboxEvents } from './context';
@@ -61,6 +62,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       : null;
   const hasClient = fillPage !== null;
   const db = openDb(dataDir);
+  forgetUndecidedTries(db);
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
   const { realtime, io } = attachRealtime(app.server, () => sb.db);
   const sb: Sandbox = {

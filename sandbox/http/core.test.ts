@@ -99,6 +99,39 @@ describe('persistence', () => {
     }
   });
 
+  it('takes back the pincode tries of checks a stopped process never finished, and their lock', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kova-sandbox-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, seed: true });
+      const id = (name: string) =>
+        (first.sb.db.prepare('SELECT id FROM players WHERE username = ?').get(name) as { id: number }).id;
+      const later = Date.now() + 15 * 60_000;
+      // As a process killed mid-check leaves them: demo one try under way; rival's fifth try under
+      // way, its lock set; hana five judged wrong and locked.
+      const put = first.sb.db.prepare(
+        "INSERT INTO auth_attempts (player_id, kind, failures, pending, locked_until, epoch) VALUES (?, 'pin', ?, ?, ?, 0)",
+      );
+      put.run(id('demo'), 1, 1, null);
+      put.run(id('rival'), 5, 1, later);
+      put.run(id('hana'), 5, 0, later);
+      await first.close();
+      const second = await startSandbox({ port: 0, dataDir: dir, seed: true });
+      const rows = second.sb.db
+        .prepare(
+          "SELECT p.username, a.failures, a.pending, a.locked_until IS NOT NULL AS locked FROM auth_attempts a JOIN players p ON p.id = a.player_id WHERE a.kind = 'pin' ORDER BY p.username",
+        )
+        .all();
+      await second.close();
+      expect(rows).toEqual([
+        { username: 'demo', failures: 0, pending: 0, locked: 0 },
+        { username: 'hana', failures: 5, pending: 0, locked: 1 },
+        { username: 'rival', failures: 4, pending: 0, locked: 0 },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answers remembered between writes follow writes made through another connection', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kova-sandbox-'));
     const { running, players } = await startSeeded({ dataDir: dir });
