@@ -4,10 +4,9 @@ import { decimal, fromUnits, times, toText } from '../../common/decimal';
 import { useSignedIn } from '../state/SignedInState';
 import { abbreviateFormatted, formatAmount } from '../ui/formatters';
 import { DailyTaskList } from '../ui/tasks/TaskRow';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { LoadFailed } from '../ui/widgets/LoadFailed';
 import diamond from '../assets/diamond.svg';
 import { CopyAddressButton } from './CopyAddressButton';
+import { WalletFigures } from './WalletFigures';
 import { walletStatus } from './walletStatus';
 import { TabStrip } from './TabStrip';
 import { TransactionHistory } from './history/TransactionHistory';
@@ -26,7 +25,7 @@ const subTabs = [
 
 export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: () => void }) {
   const signedIn = useSignedIn();
-  const { walletData, diamondToKovaRate, loadedWallet } = signedIn;
+  const { walletData, diamondToKovaRate } = signedIn;
   const status = walletStatus(signedIn);
   const [subTab, setSubTab] = useState<(typeof subTabs)[number]['id']>('tasks');
   const gxp = walletData.gxpBalance.gxp;
@@ -40,16 +39,10 @@ export function BalanceTab({ onDepositInstructions }: { onDepositInstructions: (
           <span className={styles.cardLabel}>KOVA</span>
         </p>
         {/* The empty wallet's zeros are no balance: no figure is shown before the service's. */}
-        {status === 'loading' && <DotPulseLoader label="Loading your balances" />}
-        {status === 'failed' && (
-          <LoadFailed text="Your balances could not be loaded." onRetry={loadedWallet} />
-        )}
-        {status === 'loaded' && (
-          <>
-            <p className={`${styles.amount} tabular`}>{balanceForm(walletData.kovaBalance.kova)}</p>
-            <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
-          </>
-        )}
+        <WalletFigures loading="Loading your balances" failed="Your balances could not be loaded.">
+          <p className={`${styles.amount} tabular`}>{balanceForm(walletData.kovaBalance.kova)}</p>
+          <p className={`${styles.worth} tabular`}>= ${balanceForm(walletData.kovaBalance.usd)}</p>
+        </WalletFigures>
         <div className={styles.addressRow}>
           <span>Wallet address:</span>
           <CopyAddressButton name="Copy wallet address" className={styles.address} />

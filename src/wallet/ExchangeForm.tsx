@@ -8,21 +8,17 @@ import { useSignedIn } from '../state/SignedInState';
 import { showMessage } from '../state/messageBox';
 import { formatAmount } from '../ui/formatters';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
-import { DotPulseLoader } from '../ui/widgets/DotPulseLoader';
-import { LoadFailed } from '../ui/widgets/LoadFailed';
 import { AmountField } from './AmountField';
 import { BusyOverlay } from './BusyOverlay';
 import { exceedsBalance, exchangeView, isNothing } from './amount';
-import { walletStatus } from './walletStatus';
+import { WalletFigures } from './WalletFigures';
 import styles from './forms.module.css';
 
 /** The only pair: diamonds into KOVA. */
 export const exchangePairs = [{ id: 'diamond-kova', from: 'Diamond', to: 'KOVA' }] as const;
 
 export function ExchangeForm() {
-  const signedIn = useSignedIn();
-  const { walletData, loadedWallet, diamondToKovaRate } = signedIn;
-  const status = walletStatus(signedIn);
+  const { walletData, loadedWallet, diamondToKovaRate } = useSignedIn();
   const [quantity, setQuantity] = useState('');
   const [keys] = useState(() => new OrderKeys());
   const { busy, run } = useOneAtATime();
@@ -74,34 +70,30 @@ export function ExchangeForm() {
         </p>
       </div>
       {/* No balance line, "All" or check on the empty wallet's 0 before the figures arrive. */}
-      {status === 'loading' && <DotPulseLoader label="Loading your balance" />}
-      {status === 'failed' && <LoadFailed text="Your balance could not be loaded." onRetry={loadedWallet} />}
-      {status === 'loaded' && (
-        <>
-          <p className={styles.balanceLine}>
-            {pair.from} Balance: <span className="tabular">{formatAmount(balance)}</span>
-          </p>
-          <AmountField
-            label="Diamonds to exchange"
-            quantity={quantity}
-            onQuantity={setQuantity}
-            balance={balance}
-          />
-          <dl className={styles.figures}>
-            <div>
-              <dt>Transaction Fee: </dt>
-              <dd className="tabular">{formatAmount(fee)} KOVA</dd>
-            </div>
-            <div>
-              <dt>Receive</dt>
-              <dd className={`${styles.receive} tabular`}>{formatAmount(receive)} KOVA</dd>
-            </div>
-          </dl>
-          <button type="button" className={styles.primary} onClick={exchange}>
-            Exchange
-          </button>
-        </>
-      )}
+      <WalletFigures loading="Loading your balance" failed="Your balance could not be loaded.">
+        <p className={styles.balanceLine}>
+          {pair.from} Balance: <span className="tabular">{formatAmount(balance)}</span>
+        </p>
+        <AmountField
+          label="Diamonds to exchange"
+          quantity={quantity}
+          onQuantity={setQuantity}
+          balance={balance}
+        />
+        <dl className={styles.figures}>
+          <div>
+            <dt>Transaction Fee: </dt>
+            <dd className="tabular">{formatAmount(fee)} KOVA</dd>
+          </div>
+          <div>
+            <dt>Receive</dt>
+            <dd className={`${styles.receive} tabular`}>{formatAmount(receive)} KOVA</dd>
+          </div>
+        </dl>
+        <button type="button" className={styles.primary} onClick={exchange}>
+          Exchange
+        </button>
+      </WalletFigures>
       {busy && <BusyOverlay label="Exchanging" />}
     </section>
   );
