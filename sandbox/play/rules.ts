@@ -86,9 +86,9 @@ function checkTicket(sb: Sandbox, session: SessionRow, ticket: string | undefine
 
 /**
  * The end of a round, as a game page reports it: closes the player's newest open session of that
- * game, if no later round of theirs has started, and decides the reward. The report must carry that round's play ticket, which only the
- * authenticated start call hands out (to the player's app, which gives it to the game page), so
- * nobody else can end the round. The score itself cannot be proven; what the server does insist on
+ * game, if no later round of theirs has started, and decides the reward. The report must carry
+ * that round's play ticket, which only the authenticated start call hands out (to the player's
+ * app, which gives it to the game page), so nobody else can end the round. The score itself cannot be proven; what the server does insist on
  * beside the ticket is a minimum play time by its own clock, and the caps.
  */
 export function reportEnd(sb: Sandbox, report: EndReport): EndOutcome {
